@@ -1,0 +1,32 @@
+// Route files are never tests: `src/routes/(tabs)/test.tsx` would match Jest's default
+// pattern, so the routes folder is left out; routes are tested through renderRouter.
+const shared = {
+  testPathIgnorePatterns: ["/node_modules/", "<rootDir>/src/routes/", "<rootDir>/e2e/", "<rootDir>/server/", "<rootDir>/bench/"],
+  setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@reduxjs/toolkit|immer|redux|react-redux|redux-persist))",
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: "app",
+      preset: "jest-expo/ios",
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "\\.web\\.test\\.tsx?$", "<rootDir>/scripts/"],
+    },
+    {
+      ...shared,
+      displayName: "web",
+      preset: "jest-expo/web",
+      testMatch: ["<rootDir>/src/**/*.web.test.ts?(x)"],
+    },
+    {
+      displayName: "scripts",
+      testEnvironment: "node",
+      transform: { "\\.[jt]sx?$": "babel-jest" },
+      testMatch: ["<rootDir>/scripts/**/*.test.ts"],
+    },
+  ],
+};

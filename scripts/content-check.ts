@@ -1,0 +1,12 @@
+// Usage: npm run content:check [bundle folder]   (default: the shipped exam)
+import path from "node:path";
+import { checkBundle, formatProblem } from "./content/check-bundle";
+
+const folder = path.resolve(process.argv[2] ?? "src/content/us-civics");
+const problems = checkBundle(folder);
+for (const problem of problems) console.log(formatProblem(problem));
+if (problems.length > 0) {
+  console.error(`${problems.length} problem(s) in ${path.relative(process.cwd(), folder) || "."}`);
+  process.exit(1);
+}
+console.log(`Content bundle ${path.relative(process.cwd(), folder)} is valid.`);

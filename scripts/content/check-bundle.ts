@@ -1,0 +1,406 @@
+import fs from "node:fs";
+import path from "node:path";
+
+/*
+ * Validates a content bundle folder: the records' forms and invariants, the references
+ * between them, the pictures and hosted files they name, and (when the bundle's manifest
+ * states them) the names, orders, counts and configuration values the exam must have.
+ * Every problem names the record (its id, or a file/section name) and the field.
+ */
+
+export type Problem = { id: string; field: string; message: string };
+
+export const formatProblem = ({ id, field, message }: Problem) => `${id} ${field}: ${message}`;
+
+type Json = unknown;
+type Obj = Record<string, Json>;
+
+type Expected = {
+  questionCount?: number;
+  bankOrder?: string[];
+  categories?: { name: string; subCategories: string[] }[];
+  subCategories?: { name: string; subtitle?: string; questionCount: number }[];
+  studyLinkTitles?: string[];
+  config?: Obj;
+  titleLength?: [number, number];
+  explanationLength?: [number, number];
+  optionTextMaxLength?: number;
+};
+
+type Manifest = {
+  bundleId: string;
+  localImagesDir: string;
+  hostedDir: string;
+  expected?: Expected;
+};
+
+const ID_PATTERN = /^rec[A-Za-z0-9]{14}$/;
+const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
+const BRAND_KEYS = [
+  "brandDark",
+  "brand",
+  "tint",
+  "mediumTint",
+  "gradientBrandDark",
+  "gradientSubtleLight",
+  "gradientSubtleDark",
+];
+const LOCAL_CONFIG_IMAGES = [
+  "welcomeSplashScreen",
+  "heroSwirlImage",
+  "testModeImage",
+  "heroBackgroundImage",
+];
+const REMOTE_CONFIG_IMAGES = ["backgroundSwirlImage", "heroBackgroundDarkImage"];
+const POSITIVE_CONFIG_NUMBERS = ["testDuration", "totalQuestions", "passingGrade"];
+
+const isObj = (value: Json): value is Obj =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const isText = (value: Json): value is string => typeof value === "string" && value.trim() !== "";
+const isAbsoluteUrl = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
+const quote = (text: string) => JSON.stringify(text.length > 60 ? `${text.slice(0, 57)}...` : text);
+const sameList = (a: string[], b: string[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+export function checkBundle(folder: string): Problem[] {
+  const problems: Problem[] = [];
+  const report = (id: string, field: string, message: string) =>
+    problems.push({ id, field, message });
+
+  const readJson = (file: string): Json | undefined => {
+    const full = path.join(folder, file);
+    if (!fs.existsSync(full)) {
+      report(file, "file", "is missing");
+      return undefined;
+    }
+    try {
+      return JSON.parse(fs.readFileSync(full, "utf8"));
+    } catch (error) {
+      report(file, "file", `is not valid JSON (${(error as Error).message})`);
+      return undefined;
+    }
+  };
+  const readList = (file: string): Obj[] => {
+    const value = readJson(file);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) {
+      report(file, "file", "must hold a list");
+      return [];
+    }
+    return value.map((entry, index) => {
+      if (isObj(entry)) return entry;
+      report(file, `[${index}]`, "must be an object");
+      return {};
+    });
+  };
+
+  const manifestJson = readJson("bundle.json");
+  if (!isObj(manifestJson)) {
+    if (manifestJson !== undefined) report("bundle.json", "file", "must hold an object");
+    return problems;
+  }
+  for (const key of ["bundleId", "localImagesDir", "hostedDir"]) {
+    if (!isText(manifestJson[key])) report("bundle.json", key, "must be a non-empty text");
+  }
+  if (problems.length > 0) return problems;
+  const manifest = manifestJson as unknown as Manifest;
+  const expected: Expected = manifest.expected ?? {};
+  const localImagesDir = path.resolve(folder, manifest.localImagesDir);
+  const hostedDir = path.resolve(folder, manifest.hostedDir);
+
+  const questions = readList("questions.json");
+  const categories = readList("categories.json");
+  const subCategories = readList("sub-categories.json");
+  const studyLinks = readList("study-links.json");
+  const configJson = readJson("config.json");
+  const config: Obj = isObj(configJson) ? configJson : {};
+  if (configJson !== undefined && !isObj(configJson)) {
+    report("config.json", "file", "must hold an object");
+  }
+
+  // Pictures: every name must be a file in the pictures folder and be listed in images.ts,
+  // which hands the bundler one require() per picture.
+  const imagesModule = path.join(folder, "images.ts");
+  const mappedImages = new Set<string>();
+  if (fs.existsSync(imagesModule)) {
+    const text = fs.readFileSync(imagesModule, "utf8");
+    for (const match of text.matchAll(/"([^"]+)":\s*require\(\s*"([^"]+)"\s*\)/g)) {
+      mappedImages.add(match[1]);
+      const target = path.resolve(folder, match[2]);
+      if (!fs.existsSync(target)) {
+        report("images.ts", match[1], `requires ${match[2]}, which does not exist`);
+      }
+    }
+  } else {
+    report("images.ts", "file", "is missing");
+  }
+  const checkLocalImage = (id: string, field: string, name: Json) => {
+    if (!isText(name)) {
+      report(id, field, "must name a picture file");
+      return;
+    }
+    if (!fs.existsSync(path.join(localImagesDir, name))) {
+      report(id, field, `picture ${quote(name)} is not in ${manifest.localImagesDir}`);
+    }
+    if (!mappedImages.has(name)) report(id, field, `picture ${quote(name)} is not listed in images.ts`);
+  };
+  const checkHostedUrl = (id: string, field: string, url: Json) => {
+    if (!isText(url)) {
+      report(id, field, "must be an address");
+      return;
+    }
+    if (isAbsoluteUrl(url)) {
+      if (!/^https?:\/\//i.test(url)) report(id, field, `${quote(url)} must be an http(s) address`);
+      return;
+    }
+    const file = path.join(hostedDir, url.split(/[?#]/)[0]);
+    if (!fs.existsSync(file)) report(id, field, `hosted file ${quote(url)} is missing`);
+  };
+
+  // Identifiers: "rec" and 14 letters or digits, unique within each list.
+  const checkIds = (records: Obj[], file: string) => {
+    const seen = new Set<string>();
+    records.forEach((record, index) => {
+      const id = record.id;
+      if (typeof id !== "string" || !ID_PATTERN.test(id)) {
+        report(typeof id === "string" && id ? id : `${file}[${index}]`, "id", 'must be "rec" followed by 14 letters or digits');
+      } else if (seen.has(id)) {
+        report(id, "id", `is used twice in ${file}`);
+      } else {
+        seen.add(id);
+      }
+    });
+  };
+  checkIds(questions, "questions.json");
+  checkIds(categories, "categories.json");
+  checkIds(subCategories, "sub-categories.json");
+  const label = (record: Obj, file: string, index: number) =>
+    typeof record.id === "string" && record.id ? record.id : `${file}[${index}]`;
+
+  // Questions.
+  const [minTitle, maxTitle] = expected.titleLength ?? [1, Infinity];
+  const [minExplanation, maxExplanation] = expected.explanationLength ?? [1, Infinity];
+  const maxOption = expected.optionTextMaxLength ?? Infinity;
+  const titles = new Map<string, string>();
+  questions.forEach((question, index) => {
+    const id = label(question, "questions.json", index);
+    const { title, correctAnswerExplanation, hint, responseOptions } = question;
+    if (!isText(title)) report(id, "title", "must be a non-empty text");
+    else {
+      if (title.length < minTitle || title.length > maxTitle) {
+        report(id, "title", `has ${title.length} characters, expected ${minTitle} to ${maxTitle}`);
+      }
+      const other = titles.get(title.trim().toLowerCase());
+      if (other) report(id, "title", `repeats the title of ${other}`);
+      titles.set(title.trim().toLowerCase(), id);
+    }
+    if (!isText(correctAnswerExplanation)) {
+      report(id, "correctAnswerExplanation", "must be a non-empty text");
+    } else if (
+      correctAnswerExplanation.length < minExplanation ||
+      correctAnswerExplanation.length > maxExplanation
+    ) {
+      report(
+        id,
+        "correctAnswerExplanation",
+        `has ${correctAnswerExplanation.length} characters, expected ${minExplanation} to ${maxExplanation}`,
+      );
+    }
+    if (!isText(hint)) report(id, "hint", "must be a non-empty text");
+    if (question.asset !== undefined) {
+      if (!isText(question.asset)) report(id, "asset", "must name a picture file or be an address");
+      else if (isAbsoluteUrl(question.asset)) checkHostedUrl(id, "asset", question.asset);
+      else checkLocalImage(id, "asset", question.asset);
+    }
+    if (!Array.isArray(responseOptions) || responseOptions.length !== 4) {
+      report(id, "responseOptions", `must hold exactly 4 options, has ${Array.isArray(responseOptions) ? responseOptions.length : "none"}`);
+      return;
+    }
+    const texts = new Map<string, number>();
+    responseOptions.forEach((option: Json, optionIndex: number) => {
+      const field = `responseOptions[${optionIndex}]`;
+      if (!isObj(option)) {
+        report(id, field, "must be an object");
+        return;
+      }
+      if (!isText(option.text)) report(id, `${field}.text`, "must be a non-empty text");
+      else {
+        if (option.text.length > maxOption) {
+          report(id, `${field}.text`, `has ${option.text.length} characters, at most ${maxOption}`);
+        }
+        const key = option.text.trim().toLowerCase();
+        const twin = texts.get(key);
+        if (twin !== undefined) {
+          report(id, `${field}.text`, `has the same text as option ${twin} (${quote(option.text)})`);
+        }
+        texts.set(key, optionIndex);
+      }
+      if (typeof option.isCorrect !== "boolean") report(id, `${field}.isCorrect`, "must be true or false");
+      if ("isSelected" in option) report(id, `${field}.isSelected`, "must not be in the bank");
+    });
+    const correct = responseOptions.filter((option: Json) => isObj(option) && option.isCorrect === true);
+    if (correct.length !== 1) {
+      report(id, "responseOptions", `must have exactly 1 correct option, has ${correct.length}`);
+    } else if (!(isObj(responseOptions[0]) && responseOptions[0].isCorrect === true)) {
+      report(id, "responseOptions", "the correct option must come first");
+    }
+  });
+
+  // Every question in exactly one quiz; every quiz reference resolvable.
+  const questionIds = new Set(questions.map((question) => question.id).filter(isText));
+  const quizOf = new Map<string, string[]>();
+  subCategories.forEach((subCategory, index) => {
+    const id = label(subCategory, "sub-categories.json", index);
+    if (!isText(subCategory.name)) report(id, "name", "must be a non-empty text");
+    if (typeof subCategory.subtitle !== "string") report(id, "subtitle", "must be a text");
+    checkLocalImage(id, "image", subCategory.image);
+    if (!Array.isArray(subCategory.questionIds)) {
+      report(id, "questionIds", "must be a list");
+      return;
+    }
+    const seen = new Set<string>();
+    subCategory.questionIds.forEach((questionId: Json, questionIndex: number) => {
+      const field = `questionIds[${questionIndex}]`;
+      if (typeof questionId !== "string" || !questionIds.has(questionId)) {
+        report(id, field, `${quote(String(questionId))} is not a question of the bank`);
+        return;
+      }
+      if (seen.has(questionId)) report(id, field, `lists ${questionId} twice`);
+      seen.add(questionId);
+      quizOf.set(questionId, [...(quizOf.get(questionId) ?? []), id]);
+    });
+  });
+  for (const questionId of questionIds) {
+    const quizzes = [...new Set(quizOf.get(questionId) ?? [])];
+    if (quizzes.length === 0) report(questionId, "id", "belongs to no quiz");
+    if (quizzes.length > 1) report(questionId, "id", `belongs to ${quizzes.length} quizzes (${quizzes.join(", ")})`);
+  }
+
+  // Categories.
+  const subCategoryIds = new Set(subCategories.map((subCategory) => subCategory.id).filter(isText));
+  categories.forEach((category, index) => {
+    const id = label(category, "categories.json", index);
+    if (!isText(category.name)) report(id, "name", "must be a non-empty text");
+    if (!Array.isArray(category.subCategoryIds)) {
+      report(id, "subCategoryIds", "must be a list");
+      return;
+    }
+    category.subCategoryIds.forEach((subCategoryId: Json, subIndex: number) => {
+      if (typeof subCategoryId !== "string" || !subCategoryIds.has(subCategoryId)) {
+        report(id, `subCategoryIds[${subIndex}]`, `${quote(String(subCategoryId))} is not a quiz`);
+      }
+    });
+  });
+
+  // Study links.
+  studyLinks.forEach((link, index) => {
+    const id = `studyLinks[${index}]`;
+    if (!isText(link.title)) report(id, "title", "must be a non-empty text");
+    checkHostedUrl(id, "url", link.url);
+    checkLocalImage(id, "icon", link.icon);
+  });
+
+  // Configuration.
+  if (configJson !== undefined) {
+    if (!isText(config.testName)) report("config", "testName", "must be a non-empty text");
+    for (const key of POSITIVE_CONFIG_NUMBERS) {
+      const value = config[key];
+      if (typeof value !== "number" || !Number.isInteger(value) || value <= 0) {
+        report("config", key, "must be a positive whole number");
+      }
+    }
+    if (typeof config.passingGrade === "number" && config.passingGrade > 100) {
+      report("config", "passingGrade", "must be a percentage of at most 100");
+    }
+    const theme = config.theme;
+    if (!isObj(theme)) report("config", "theme", "must hold the brand colours");
+    else {
+      for (const key of BRAND_KEYS) {
+        if (typeof theme[key] !== "string" || !COLOR_PATTERN.test(theme[key] as string)) {
+          report("config", `theme.${key}`, 'must be a colour written "#RRGGBB"');
+        }
+      }
+    }
+    for (const key of LOCAL_CONFIG_IMAGES) checkLocalImage("config", key, config[key]);
+    for (const key of REMOTE_CONFIG_IMAGES) {
+      const image = config[key];
+      if (!isObj(image)) {
+        report("config", key, "must be a remote picture with url, type and fileName");
+        continue;
+      }
+      checkHostedUrl("config", `${key}.url`, image.url);
+      if (!isText(image.type)) report("config", `${key}.type`, "must be a non-empty text");
+      if (typeof image.fileName !== "string") report("config", `${key}.fileName`, "must be a text");
+    }
+  }
+
+  // What this exam must look like, when the manifest says.
+  const nameOf = new Map(subCategories.map((subCategory) => [subCategory.id, subCategory.name]));
+  if (expected.questionCount !== undefined && questions.length !== expected.questionCount) {
+    report("questions.json", "length", `has ${questions.length} questions, expected ${expected.questionCount}`);
+  }
+  if (expected.subCategories) {
+    const names = subCategories.map((subCategory) => String(subCategory.name));
+    const wanted = expected.subCategories.map((subCategory) => subCategory.name);
+    if (!sameList(names, wanted)) {
+      report("sub-categories.json", "order", `quizzes are ${names.join(", ")}; expected ${wanted.join(", ")}`);
+    }
+    for (const want of expected.subCategories) {
+      const found = subCategories.find((subCategory) => subCategory.name === want.name);
+      if (!found) continue;
+      const count = Array.isArray(found.questionIds) ? found.questionIds.length : 0;
+      if (count !== want.questionCount) {
+        report(String(found.id), "questionIds", `${want.name} has ${count} questions, expected ${want.questionCount}`);
+      }
+      if (want.subtitle !== undefined && found.subtitle !== want.subtitle) {
+        report(String(found.id), "subtitle", `must be ${quote(want.subtitle)}`);
+      }
+    }
+  }
+  if (expected.categories) {
+    const names = categories.map((category) => String(category.name));
+    const wanted = expected.categories.map((category) => category.name);
+    if (!sameList(names, wanted)) {
+      report("categories.json", "order", `categories are ${names.join(", ")}; expected ${wanted.join(", ")}`);
+    }
+    for (const want of expected.categories) {
+      const found = categories.find((category) => category.name === want.name);
+      if (!found || !Array.isArray(found.subCategoryIds)) continue;
+      const members = found.subCategoryIds.map((subCategoryId: Json) => String(nameOf.get(subCategoryId as string)));
+      if (!sameList(members, want.subCategories)) {
+        report(String(found.id), "subCategoryIds", `${want.name} lists ${members.join(", ")}; expected ${want.subCategories.join(", ")}`);
+      }
+    }
+  }
+  if (expected.bankOrder) {
+    // The bank is grouped by quiz, the groups in the given order of quizzes.
+    const quizIndex = new Map(
+      subCategories.map((subCategory) => [subCategory.id, expected.bankOrder!.indexOf(String(subCategory.name))]),
+    );
+    let last = -1;
+    for (const question of questions) {
+      const quiz = quizOf.get(question.id as string)?.[0];
+      if (quiz === undefined) continue;
+      const position = quizIndex.get(quiz) ?? -1;
+      if (position < last) {
+        report(String(question.id), "order", `stands after the questions of a later quiz; the bank must follow ${expected.bankOrder.join(", ")}`);
+      }
+      last = Math.max(last, position);
+    }
+  }
+  if (expected.studyLinkTitles) {
+    const found = studyLinks.map((link) => String(link.title));
+    if (!sameList(found, expected.studyLinkTitles)) {
+      report("study-links.json", "order", `titles are ${found.join(", ")}; expected ${expected.studyLinkTitles.join(", ")}`);
+    }
+  }
+  if (expected.config) {
+    for (const [key, want] of Object.entries(expected.config)) {
+      if (JSON.stringify(config[key]) !== JSON.stringify(want)) {
+        report("config", key, `is ${JSON.stringify(config[key])}, expected ${JSON.stringify(want)}`);
+      }
+    }
+  }
+
+  return problems;
+}

@@ -1,0 +1,97 @@
+import type {
+  AppData,
+  LocalImage,
+  AppStoreLink,
+  Category,
+  Question,
+  RemoteImage,
+  StudyLink,
+  SubCategory,
+  TestConfig,
+} from "./types";
+
+/*
+ * A content bundle as it is written on disk: plain JSON files in one folder per exam.
+ * Local pictures are named by file name (resolved to bundler handles by the exam's
+ * images module); hosted files (articles, remote pictures) are paths relative to the
+ * exam's folder under the content base address, or absolute addresses.
+ */
+
+export type LocalImageName = string;
+
+export type RawSubCategory = Omit<SubCategory, "image"> & { image: LocalImageName };
+export type RawStudyLink = Omit<StudyLink, "icon"> & { icon: LocalImageName };
+export type RawTestConfig = Omit<
+  TestConfig,
+  "welcomeSplashScreen" | "heroSwirlImage" | "testModeImage" | "heroBackgroundImage"
+> & {
+  welcomeSplashScreen: LocalImageName;
+  heroSwirlImage: LocalImageName;
+  testModeImage: LocalImageName;
+  heroBackgroundImage: LocalImageName;
+};
+
+export type RawBundle = {
+  /** The exam's folder name, also its folder under the content base address. */
+  bundleId: string;
+  questions: Question[];
+  categories: Category[];
+  subCategories: RawSubCategory[];
+  studyLinks: RawStudyLink[];
+  config: RawTestConfig;
+};
+
+export type AssembleOptions = {
+  resolveImage: (name: LocalImageName) => LocalImage;
+  contentBaseUrl: string;
+  appStoreLink: AppStoreLink;
+};
+
+const isAbsoluteUrl = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
+
+export function hostedUrl(contentBaseUrl: string, bundleId: string, path: string): string {
+  return isAbsoluteUrl(path) ? path : `${contentBaseUrl}/${bundleId}/${path.replace(/^\/+/, "")}`;
+}
+
+/** Builds the app's content record from a bundle; the records keep the bundle's orders. */
+export function assembleAppData(
+  raw: RawBundle,
+  { resolveImage, contentBaseUrl, appStoreLink }: AssembleOptions,
+): AppData {
+  const remote = (image: RemoteImage): RemoteImage => ({
+    ...image,
+    url: hostedUrl(contentBaseUrl, raw.bundleId, image.url),
+  });
+  const { config } = raw;
+  return {
+    config: {
+      testName: config.testName,
+      backgroundSwirlImage: remote(config.backgroundSwirlImage),
+      heroBackgroundDarkImage: remote(config.heroBackgroundDarkImage),
+      testDuration: config.testDuration,
+      totalQuestions: config.totalQuestions,
+      passingGrade: config.passingGrade,
+      theme: { ...config.theme },
+      welcomeSplashScreen: resolveImage(config.welcomeSplashScreen),
+      heroSwirlImage: resolveImage(config.heroSwirlImage),
+      testModeImage: resolveImage(config.testModeImage),
+      heroBackgroundImage: resolveImage(config.heroBackgroundImage),
+    },
+    categories: raw.categories.map((category) => ({
+      ...category,
+      subCategoryIds: [...category.subCategoryIds],
+    })),
+    questions: raw.questions,
+    studyLinks: raw.studyLinks.map((link) => ({
+      title: link.title,
+      url: hostedUrl(contentBaseUrl, raw.bundleId, link.url),
+      icon: resolveImage(link.icon),
+    })),
+    subCategories: raw.subCategories.map((subCategory) => ({
+      ...subCategory,
+      questionIds: [...subCategory.questionIds],
+      image: resolveImage(subCategory.image),
+    })),
+    appStoreLink: { ...appStoreLink },
+  };
+}

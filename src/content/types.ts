@@ -1,0 +1,82 @@
+import type { ImageSourcePropType } from "react-native";
+
+/** A picture shipped with the app (an opaque handle from the bundler). */
+export type LocalImage = ImageSourcePropType;
+
+export type ResponseOption = {
+  text: string;
+  isCorrect: boolean;
+  /** Only on the copies that make up the current question set. */
+  isSelected?: boolean;
+};
+
+export type Question = {
+  title: string;
+  correctAnswerExplanation: string;
+  hint: string;
+  id: string;
+  responseOptions: ResponseOption[];
+  /** A shipped picture, or the address of a web page to show above the question. */
+  asset?: LocalImage | string;
+};
+
+export type Category = {
+  name: string;
+  subCategoryIds: string[];
+  id: string;
+};
+
+export type SubCategory = {
+  name: string;
+  subtitle: string;
+  id: string;
+  questionIds: string[];
+  image: LocalImage;
+};
+
+export type StudyLink = {
+  title: string;
+  url: string;
+  icon: LocalImage;
+};
+
+export type RemoteImage = {
+  url: string;
+  type: string;
+  fileName: string;
+};
+
+export type BrandColors = {
+  brandDark: string;
+  brand: string;
+  tint: string;
+  mediumTint: string;
+  gradientBrandDark: string;
+  gradientSubtleLight: string;
+  gradientSubtleDark: string;
+};
+
+export type TestConfig = {
+  testName: string;
+  backgroundSwirlImage: RemoteImage;
+  heroBackgroundDarkImage: RemoteImage;
+  testDuration: number;
+  totalQuestions: number;
+  passingGrade: number;
+  theme: BrandColors;
+  welcomeSplashScreen: LocalImage;
+  heroSwirlImage: LocalImage;
+  testModeImage: LocalImage;
+  heroBackgroundImage: LocalImage;
+};
+
+export type AppStoreLink = { android: string; ios: string };
+
+export type AppData = {
+  config: TestConfig;
+  categories: Category[];
+  questions: Question[];
+  studyLinks: StudyLink[];
+  subCategories: SubCategory[];
+  appStoreLink: AppStoreLink;
+};

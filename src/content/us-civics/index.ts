@@ -1,0 +1,22 @@
+import { IMAGES } from "./images";
+import manifest from "./bundle.json";
+import categories from "./categories.json";
+import config from "./config.json";
+import questions from "./questions.json";
+import studyLinks from "./study-links.json";
+import subCategories from "./sub-categories.json";
+
+export const RAW_BUNDLE: RawBundle = {
+  bundleId: manifest.bundleId,
+  questions,
+  categories,
+  subCategories,
+  studyLinks,
+  config,
+};
+
+export function resolveImage(name: string) {
+  const image = IMAGES[name];
+  if (image === undefined) throw new Error(`Unknown content picture: ${name}`);
+  return image;
+}

@@ -1,0 +1,3 @@
+// Where the content we host ourselves (study articles, remote pictures) lives when the
+// build does not say. On a phone this is the web build served by `npm run serve`.
+export const DEFAULT_CONTENT_BASE_URL = "http://127.0.0.1:8080/content";
