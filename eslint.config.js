@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // Metro and Jest need require() for pictures and mocks.
+    files: ["jest.setup.ts", "src/content/*/images.ts", "**/*.test.ts", "**/*.test.tsx"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  {
     ignores: ["dist/*", "node_modules/*", "content-drafts/*", "coverage/*", "public/*"],
   },
 ]);

@@ -1,1 +1,1 @@
-export {};
+export { FONT_ASSETS } from "./fonts";

@@ -1,3 +1,4 @@
+import type { RawBundle } from "../bundle";
 import { IMAGES } from "./images";
 import manifest from "./bundle.json";
 import categories from "./categories.json";

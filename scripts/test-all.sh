@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Every check and test suite, in the order a failure is cheapest to find.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npm run lint
+npm run typecheck
+npm run content:check
+npx jest --ci

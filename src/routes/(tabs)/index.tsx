@@ -1,0 +1,3 @@
+import { PracticeScreen } from "../../screens";
+
+export default PracticeScreen;

@@ -1,0 +1,3 @@
+import { ReviewScreen } from "../../screens";
+
+export default ReviewScreen;

@@ -1,0 +1,3 @@
+import { StudyScreen } from "../../screens";
+
+export default StudyScreen;

@@ -1,0 +1,3 @@
+import { TestScreen } from "../../screens";
+
+export default TestScreen;

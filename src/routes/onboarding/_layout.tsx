@@ -1,0 +1,3 @@
+import { OnboardingLayout } from "../../screens";
+
+export default OnboardingLayout;

@@ -1,0 +1,3 @@
+import { OnboardingWelcomeScreen } from "../../screens";
+
+export default OnboardingWelcomeScreen;

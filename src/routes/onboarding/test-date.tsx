@@ -1,0 +1,3 @@
+import { OnboardingDateScreen } from "../../screens";
+
+export default OnboardingDateScreen;

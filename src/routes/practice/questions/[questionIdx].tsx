@@ -1,0 +1,3 @@
+import { PracticeQuestionScreen } from "../../../screens";
+
+export default PracticeQuestionScreen;

@@ -1,0 +1,3 @@
+import { PracticeQuestionsLayout } from "../../../screens";
+
+export default PracticeQuestionsLayout;

@@ -1,0 +1,3 @@
+import { PracticeSummaryScreen } from "../../screens";
+
+export default PracticeSummaryScreen;

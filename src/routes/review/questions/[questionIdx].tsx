@@ -1,0 +1,3 @@
+import { ReviewPracticeQuestionScreen } from "../../../screens";
+
+export default ReviewPracticeQuestionScreen;

@@ -1,0 +1,3 @@
+import { ReviewQuestionsLayout } from "../../../screens";
+
+export default ReviewQuestionsLayout;

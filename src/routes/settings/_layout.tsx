@@ -1,0 +1,3 @@
+import { SettingsLayout } from "../../screens";
+
+export default SettingsLayout;

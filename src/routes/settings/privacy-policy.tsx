@@ -1,0 +1,3 @@
+import { PrivacyPolicyScreen } from "../../screens";
+
+export default PrivacyPolicyScreen;

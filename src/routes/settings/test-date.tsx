@@ -1,0 +1,3 @@
+import { SettingsDateScreen } from "../../screens";
+
+export default SettingsDateScreen;

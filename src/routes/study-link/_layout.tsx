@@ -1,0 +1,3 @@
+import { StudyLinkLayout } from "../../screens";
+
+export default StudyLinkLayout;

@@ -1,0 +1,3 @@
+import { StudyLinkScreen } from "../../screens";
+
+export default StudyLinkScreen;

@@ -1,0 +1,3 @@
+import { TestQuestionScreen } from "../../../screens";
+
+export default TestQuestionScreen;

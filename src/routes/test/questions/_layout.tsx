@@ -1,0 +1,3 @@
+import { TestQuestionsLayout } from "../../../screens";
+
+export default TestQuestionsLayout;

@@ -1,0 +1,3 @@
+import { TestSummaryScreen } from "../../screens";
+
+export default TestSummaryScreen;

@@ -1,0 +1,33 @@
+// Every screen of the app by name; the route files bind addresses to these.
+import { HeaderlessStack, QuestionIndexStack } from "./shell/FlowStacks";
+import { notBuiltYet } from "./shell/NotBuiltYet";
+
+export { RootLayout, RootLayoutNav } from "./shell/RootLayout";
+export { TabsLayout } from "./shell/TabsLayout";
+
+// Home tabs.
+export const PracticeScreen = notBuiltYet("PracticeScreen");
+export const TestScreen = notBuiltYet("TestScreen");
+export const StudyScreen = notBuiltYet("StudyScreen");
+export const ReviewScreen = notBuiltYet("ReviewScreen");
+
+// Question flows.
+export const PracticeQuestionsLayout = HeaderlessStack;
+export const PracticeQuestionScreen = notBuiltYet("PracticeQuestionScreen");
+export const PracticeSummaryScreen = notBuiltYet("PracticeSummaryScreen");
+export const ReviewQuestionsLayout = HeaderlessStack;
+export const ReviewPracticeQuestionScreen = notBuiltYet("ReviewPracticeQuestionScreen");
+export const TestQuestionsLayout = QuestionIndexStack;
+export const TestQuestionScreen = notBuiltYet("TestQuestionScreen");
+export const TestSummaryScreen = notBuiltYet("TestSummaryScreen");
+
+// Onboarding, settings, study guide.
+export const OnboardingLayout = HeaderlessStack;
+export const OnboardingWelcomeScreen = notBuiltYet("OnboardingWelcomeScreen");
+export const OnboardingDateScreen = notBuiltYet("OnboardingDateScreen");
+export const SettingsLayout = HeaderlessStack;
+export const SettingsScreen = notBuiltYet("SettingsScreen");
+export const SettingsDateScreen = notBuiltYet("SettingsDateScreen");
+export const PrivacyPolicyScreen = notBuiltYet("PrivacyPolicyScreen");
+export const StudyLinkLayout = HeaderlessStack;
+export const StudyLinkScreen = notBuiltYet("StudyLinkScreen");

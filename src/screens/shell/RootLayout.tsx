@@ -1,0 +1,75 @@
+import FontAwesome from "@expo/vector-icons/FontAwesome";
+import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { FONT_ASSETS } from "@us-civics/ui";
+import { useFonts } from "expo-font";
+import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider } from "expo-router";
+import { useEffect } from "react";
+import { StyleSheet, useColorScheme } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { Provider } from "react-redux";
+import { PersistGate } from "redux-persist/integration/react";
+import type { AppData } from "../../content/types";
+import { UserMetadataContainer } from "../../services/UserMetadataContainer";
+import { DataProvider, persistor, store } from "../../store";
+
+// Keep the splash screen up until the fonts are in; called before anything is displayed.
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // Not every platform has a splash screen to hold (the web has none).
+});
+
+const FONTS = { ...FONT_ASSETS, ...FontAwesome.font };
+
+/** Loads the fonts behind the splash screen, then shows the app. */
+export function RootLayout({ data }: { data: AppData }) {
+  const [loaded, error] = useFonts(FONTS);
+
+  useEffect(() => {
+    if (loaded) SplashScreen.hideAsync().catch(() => {});
+  }, [loaded]);
+
+  // A font that cannot be loaded fails this screen, so the error boundary shows.
+  if (error) throw error;
+
+  if (!loaded) return null;
+  return <RootLayoutNav data={data} />;
+}
+
+/** The app-wide layers, outermost first, around the root stack. */
+export function RootLayoutNav({ data }: { data: AppData }) {
+  const colorScheme = useColorScheme();
+  return (
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <DataProvider data={data}>
+          <UserMetadataContainer>
+            <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
+              <GestureHandlerRootView style={styles.fill}>
+                <BottomSheetModalProvider>
+                  <RootStack />
+                </BottomSheetModalProvider>
+              </GestureHandlerRootView>
+            </ThemeProvider>
+          </UserMetadataContainer>
+        </DataProvider>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+export function RootStack() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="onboarding" options={{ animation: "none" }} />
+      <Stack.Screen name="practice/questions" />
+      <Stack.Screen name="practice/summary" />
+      <Stack.Screen name="review/questions" />
+      <Stack.Screen name="settings" />
+      <Stack.Screen name="study-link" />
+      <Stack.Screen name="test/questions" />
+      <Stack.Screen name="test/summary" />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,171 @@
+import { questionsActions, setupPersistedStore, userActions } from "./index";
+import { SAVE_THROTTLE_MS, STORAGE_KEY, UNREADABLE_KEY_PREFIX } from "./persistence";
+import { initialDataState } from "./slices/data";
+import { initialUserState } from "./slices/user";
+import { makeQuestion } from "../test-utils/fixtures";
+
+jest.mock("../platform/app-info", () => ({ getAppVersion: () => "1.0.0", getApplicationName: () => "US Civics" }));
+
+/** An in-memory storage whose reads can be slowed down or made to fail. */
+function memoryStorage(initial: Record<string, string> = {}, { readDelayMs = 0, failReads = 0 } = {}) {
+  const items = new Map(Object.entries(initial));
+  let readsToFail = failReads;
+  return {
+    items,
+    writes: 0,
+    async getItem(key: string) {
+      if (readDelayMs) await new Promise((resolve) => setTimeout(resolve, readDelayMs));
+      if (readsToFail > 0) {
+        readsToFail -= 1;
+        throw new Error("storage unavailable");
+      }
+      return items.get(key) ?? null;
+    },
+    async setItem(key: string, value: string) {
+      this.writes += 1;
+      items.set(key, value);
+    },
+    async removeItem(key: string) {
+      items.delete(key);
+    },
+  };
+}
+
+/** A record as redux-persist writes it: an object of JSON texts, one per slice. */
+function record(slices: Record<string, unknown>) {
+  return JSON.stringify(
+    Object.fromEntries(Object.entries({ ...slices, _persist: { version: 1, rehydrated: true } }).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+}
+
+function restore(storage: ReturnType<typeof memoryStorage>) {
+  const { store, persistor } = setupPersistedStore(storage);
+  return new Promise<{ store: typeof store; persistor: typeof persistor }>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve({ store, persistor });
+    persistor.subscribe(check);
+    check();
+  });
+}
+
+const stored = (storage: ReturnType<typeof memoryStorage>) => {
+  const outer = JSON.parse(storage.items.get(STORAGE_KEY) ?? "{}");
+  return Object.fromEntries(Object.entries(outer).map(([key, value]) => [key, JSON.parse(value as string)]));
+};
+
+const progress = {
+  user: { ...initialUserState, id: "user-1", testDate: "2027-05-01", startedPracticeFlowCount: 3 },
+  questions: { questionsAnswered: ["q1", "q2"], missedQuestions: ["q2"], currentQuestions: [], testEndTimestamp: 123, allQuestions: [makeQuestion("q1")] },
+  data: { ...initialDataState, appVersion: "1.0.0" },
+};
+
+afterEach(() => jest.useRealTimers());
+
+describe("saving", () => {
+  it("writes every slice under root with version 1", async () => {
+    const storage = memoryStorage();
+    const { store, persistor } = await restore(storage);
+    store.dispatch(userActions.setTimezone("Europe/Paris"));
+    await persistor.flush();
+    const saved = stored(storage);
+    expect(Object.keys(saved).sort()).toEqual(["_persist", "api", "data", "questions", "user"]);
+    expect(saved._persist.version).toBe(1);
+    expect(saved.user.timezone).toBe("Europe/Paris");
+  });
+
+  it("batches a burst of changes into a few writes", async () => {
+    const storage = memoryStorage();
+    const { store, persistor } = await restore(storage);
+    await persistor.flush();
+    const before = storage.writes;
+    for (let i = 0; i < 50; i += 1) {
+      store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: `q${i}`, isCorrect: true }]));
+    }
+    await new Promise((resolve) => setTimeout(resolve, SAVE_THROTTLE_MS * 5));
+    expect(storage.writes - before).toBeGreaterThanOrEqual(1);
+    expect(storage.writes - before).toBeLessThanOrEqual(2);
+    expect(stored(storage).questions.questionsAnswered).toHaveLength(50);
+  });
+});
+
+describe("restoring", () => {
+  it("brings back the progress of the last run", async () => {
+    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(progress) }));
+    expect(store.getState().user).toEqual(progress.user);
+    expect(store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+    expect(store.getState().questions.testEndTimestamp).toBe(123);
+  });
+
+  it("waits for a slow storage instead of starting from nothing", async () => {
+    // redux-persist gives up after 5 s by default and then overwrites the good record.
+    const storage = memoryStorage({ [STORAGE_KEY]: record(progress) }, { readDelayMs: 6000 });
+    jest.useFakeTimers();
+    const restored = restore(storage);
+    await jest.advanceTimersByTimeAsync(6500);
+    const { store } = await restored;
+    expect(store.getState().user.id).toBe("user-1");
+    expect(stored(storage).user.id).toBe("user-1");
+  });
+
+  it("retries a read that fails once", async () => {
+    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(progress) }, { failReads: 1 }));
+    expect(store.getState().user.id).toBe("user-1");
+  });
+
+  it("keeps a record that does not parse under another key and starts afresh", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const storage = memoryStorage({ [STORAGE_KEY]: "{not json" });
+    const { store, persistor } = await restore(storage);
+    expect(store.getState().user).toEqual(initialUserState);
+    store.dispatch(userActions.setTimezone("Asia/Tokyo"));
+    await persistor.flush();
+    const kept = [...storage.items.entries()].filter(([key]) => key.startsWith(UNREADABLE_KEY_PREFIX));
+    expect(kept.map(([, value]) => value)).toEqual(["{not json"]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("could not be read"), expect.anything());
+    warn.mockRestore();
+  });
+
+  it("keeps the readable slices of a record with one damaged slice", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const damaged = JSON.parse(record(progress));
+    damaged.questions = "{cut short";
+    const storage = memoryStorage({ [STORAGE_KEY]: JSON.stringify(damaged) });
+    const { store } = await restore(storage);
+    expect(store.getState().user.id).toBe("user-1");
+    expect(store.getState().questions.questionsAnswered).toEqual([]);
+    // The bank went with the damaged slice, so the content is marked for reloading.
+    expect(store.getState().data.appVersion).toBe("");
+    expect([...storage.items.keys()].some((key) => key.startsWith(UNREADABLE_KEY_PREFIX))).toBe(true);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ["a slice of the wrong type", { ...progress, user: "oops" }, (s: any) => expect(s.user).toEqual(initialUserState)],
+    [
+      "fields of the wrong type",
+      { ...progress, user: { ...progress.user, id: 42, hasAskedForReview: "yes", startedPracticeFlowCount: "3" } },
+      (s: any) => expect(s.user).toEqual({ ...progress.user, id: "", hasAskedForReview: false, startedPracticeFlowCount: 0 }),
+    ],
+    [
+      "a history with foreign entries",
+      { ...progress, questions: { ...progress.questions, questionsAnswered: ["q1", 7, null, "q2"], testEndTimestamp: "soon" } },
+      (s: any) => {
+        expect(s.questions.questionsAnswered).toEqual(["q1", "q2"]);
+        expect(s.questions.testEndTimestamp).toBeNull();
+      },
+    ],
+    [
+      "a current set with a broken question",
+      { ...progress, questions: { ...progress.questions, currentQuestions: [{ id: "x" }, makeQuestion("q1")] } },
+      (s: any) => expect(s.questions.currentQuestions.map((q: any) => q.id)).toEqual(["q1"]),
+    ],
+    [
+      "content of the wrong shape",
+      { ...progress, data: { ...progress.data, categories: "none" } },
+      (s: any) => expect(s.data).toEqual(initialDataState),
+    ],
+  ])("takes the initial value for %s and keeps the rest", async (_case, slices, check) => {
+    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(slices) }));
+    check(store.getState());
+    expect(store.getState().questions.missedQuestions).toEqual(progress.questions.missedQuestions);
+  });
+});

@@ -1,0 +1,101 @@
+import { KEY_PREFIX, type PersistConfig, type PersistedState, type Storage } from "redux-persist";
+import { logDiagnostic } from "../diagnostics";
+import { api } from "../services/api";
+import { sanitizeRestoredState } from "./restored-state";
+import type { RootState } from "./root-reducer";
+
+export const PERSIST_KEY = "root";
+export const PERSIST_VERSION = 1;
+/** Where redux-persist keeps the record: "persist:root". */
+export const STORAGE_KEY = `${KEY_PREFIX}${PERSIST_KEY}`;
+/** An unreadable record is moved aside under this prefix and a time stamp, never lost. */
+export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}:unreadable:`;
+
+/** Saving waits this long for more changes, so a burst of actions makes one write. */
+export const SAVE_THROTTLE_MS = 100;
+
+const READ_ATTEMPTS = 3;
+const READ_RETRY_MS = 200;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function readWithRetry(storage: Storage): Promise<string | null> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await storage.getItem(STORAGE_KEY);
+    } catch (error) {
+      if (attempt >= READ_ATTEMPTS) throw error;
+      await wait(READ_RETRY_MS * attempt);
+    }
+  }
+}
+
+async function keepUnreadableRecord(storage: Storage, serialized: string, reason: unknown) {
+  const key = `${UNREADABLE_KEY_PREFIX}${new Date().toISOString()}`;
+  logDiagnostic(`Stored state could not be read; starting afresh and keeping it as ${key}`, reason);
+  try {
+    await storage.setItem(key, serialized);
+  } catch (error) {
+    logDiagnostic("Could not keep the unreadable stored state", error);
+  }
+}
+
+/**
+ * Reads the stored record slice by slice. A record (or a slice) that does not parse is
+ * kept under another key and left out; the app then starts from the initial values for
+ * what was lost, instead of hanging or crashing. A storage that cannot be read at all
+ * after a few tries also starts the app afresh, with the reason in the diagnostic log.
+ */
+export async function readStoredState(storage: Storage): Promise<Record<string, unknown> | undefined> {
+  let serialized: string | null;
+  try {
+    serialized = await readWithRetry(storage);
+  } catch (error) {
+    logDiagnostic("Stored state could not be read from storage", error);
+    return undefined;
+  }
+  if (serialized === null || serialized === undefined) return undefined;
+
+  let outer: unknown;
+  try {
+    outer = JSON.parse(serialized);
+  } catch (error) {
+    await keepUnreadableRecord(storage, serialized, error);
+    return undefined;
+  }
+  if (typeof outer !== "object" || outer === null || Array.isArray(outer)) {
+    await keepUnreadableRecord(storage, serialized, new Error("The stored record is not an object"));
+    return undefined;
+  }
+
+  const state: Record<string, unknown> = {};
+  const unreadable: string[] = [];
+  for (const [key, value] of Object.entries(outer)) {
+    try {
+      state[key] = typeof value === "string" ? JSON.parse(value) : value;
+    } catch {
+      unreadable.push(key);
+    }
+  }
+  if (unreadable.length > 0) {
+    await keepUnreadableRecord(storage, serialized, new Error(`Unreadable slices: ${unreadable.join(", ")}`));
+  }
+  return state;
+}
+
+export function createPersistConfig(storage: Storage): PersistConfig<RootState> {
+  return {
+    key: PERSIST_KEY,
+    version: PERSIST_VERSION,
+    storage,
+    // No restore time limit: a slow storage must never make the app start from nothing
+    // and then write that over the user's progress.
+    timeout: 0,
+    throttle: SAVE_THROTTLE_MS,
+    getStoredState: async () => (await readStoredState(storage)) as PersistedState,
+    migrate: async (state: PersistedState) =>
+      state === undefined
+        ? undefined
+        : (sanitizeRestoredState(state, api.reducer(undefined, { type: "@@init" })) as unknown as PersistedState),
+  };
+}

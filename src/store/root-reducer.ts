@@ -1,0 +1,18 @@
+import { combineReducers } from "@reduxjs/toolkit";
+import { api } from "../services/api";
+import { dataSlice } from "./slices/data";
+import { questionsSlice } from "./slices/questions";
+import { userSlice } from "./slices/user";
+
+export const rootReducer = combineReducers({
+  user: userSlice.reducer,
+  questions: questionsSlice.reducer,
+  data: dataSlice.reducer,
+  [api.reducerPath]: api.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export const userActions = userSlice.actions;
+export const questionsActions = questionsSlice.actions;
+export const dataActions = dataSlice.actions;

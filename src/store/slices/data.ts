@@ -1,0 +1,30 @@
+import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
+import type { AppStoreLink, Category, StudyLink, SubCategory, TestConfig } from "../../content/types";
+
+export type DataState = {
+  /** The app version whose shipped content the slice holds. */
+  appVersion: string;
+  categories: Category[];
+  config: TestConfig | null;
+  studyLinks: StudyLink[];
+  subCategories: SubCategory[];
+  appStoreLink: AppStoreLink;
+};
+
+export const initialDataState: DataState = {
+  appVersion: "",
+  categories: [],
+  config: null,
+  studyLinks: [],
+  subCategories: [],
+  appStoreLink: { ios: "", android: "" },
+};
+
+export const dataSlice = createSlice({
+  name: "data",
+  initialState: initialDataState,
+  reducers: {
+    // Replaces the whole slice: nothing is merged or carried over.
+    setData: (_state, action: PayloadAction<DataState>) => action.payload,
+  },
+});

@@ -1,0 +1,81 @@
+import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
+import type { Question } from "../../content/types";
+import { shuffle } from "../drawing";
+
+export type QuestionsState = {
+  /** One entry per recorded answer, in the order recorded; only ever grows. */
+  questionsAnswered: string[];
+  /** Questions answered wrongly and not yet cleared by a review; repeats allowed. */
+  missedQuestions: string[];
+  /** The set being played; every option carries `isSelected`. */
+  currentQuestions: Question[];
+  /** When the running timed test ends, in ms since the epoch. */
+  testEndTimestamp: number | null;
+  /** The question bank as loaded from the content. */
+  allQuestions: Question[];
+};
+
+export const initialQuestionsState: QuestionsState = {
+  questionsAnswered: [],
+  missedQuestions: [],
+  currentQuestions: [],
+  testEndTimestamp: null,
+  allQuestions: [],
+};
+
+export type AnsweredQuestion = { questionId: string; isCorrect: boolean };
+
+const isAnsweredCorrectly = (question: Question) =>
+  question.responseOptions.some((option) => option.isSelected === true && option.isCorrect);
+
+export const questionsSlice = createSlice({
+  name: "questions",
+  initialState: initialQuestionsState,
+  reducers: {
+    setAllQuestions(state, action: PayloadAction<Question[]>) {
+      state.allQuestions = action.payload;
+    },
+    setResponseSelected(
+      state,
+      action: PayloadAction<{ questionIdx: number; responseIdx: number }>,
+    ) {
+      const { questionIdx, responseIdx } = action.payload;
+      // A position that is not a whole number in range (NaN included) names no question.
+      const question = Number.isInteger(questionIdx) ? state.currentQuestions[questionIdx] : undefined;
+      if (!question) return;
+      question.responseOptions.forEach((option, index) => {
+        option.isSelected = index === responseIdx;
+      });
+    },
+    addAnsweredQuestions(state, action: PayloadAction<AnsweredQuestion[]>) {
+      for (const { questionId } of action.payload) state.questionsAnswered.push(questionId);
+      for (const { questionId, isCorrect } of action.payload) {
+        if (!isCorrect) state.missedQuestions.push(questionId);
+      }
+    },
+    setCurrentQuestions(state, action: PayloadAction<string[]>) {
+      const wanted = new Set(action.payload);
+      const copies = state.allQuestions
+        .filter((question) => wanted.has(question.id))
+        .map((question) => ({
+          ...question,
+          responseOptions: shuffle(question.responseOptions).map((option) => ({
+            ...option,
+            isSelected: false,
+          })),
+        }));
+      state.currentQuestions = shuffle(copies);
+    },
+    updateMissedQuestions(state) {
+      state.missedQuestions = state.currentQuestions
+        .filter((question) => !isAnsweredCorrectly(question))
+        .map((question) => question.id);
+      state.currentQuestions = [];
+    },
+    setTestEndTimestamp(state, action: PayloadAction<number>) {
+      state.testEndTimestamp = action.payload;
+    },
+  },
+});
+
+export { isAnsweredCorrectly };
