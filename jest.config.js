@@ -1,10 +1,16 @@
 // Route files are never tests: `src/routes/(tabs)/test.tsx` would match Jest's default
 // pattern, so the routes folder is left out; routes are tested through renderRouter.
 const shared = {
-  testPathIgnorePatterns: ["/node_modules/", "<rootDir>/src/routes/", "<rootDir>/e2e/", "<rootDir>/server/", "<rootDir>/bench/"],
+  testPathIgnorePatterns: [
+    "/node_modules/",
+    "<rootDir>/src/routes/",
+    "<rootDir>/e2e/",
+    "<rootDir>/server/",
+    "<rootDir>/bench/",
+  ],
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@reduxjs/toolkit|immer|redux|react-redux|redux-persist))",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@reduxjs/toolkit|immer|redux|react-redux|redux-persist|standard-navigation))",
   ],
 };
 
@@ -14,7 +20,11 @@ module.exports = {
       ...shared,
       displayName: "app",
       preset: "jest-expo/ios",
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "\\.web\\.test\\.tsx?$", "<rootDir>/scripts/"],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        "\\.web\\.test\\.tsx?$",
+        "<rootDir>/scripts/",
+      ],
     },
     {
       ...shared,

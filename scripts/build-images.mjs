@@ -61,7 +61,10 @@ const FORBIDDEN = [
 function readViewBox(svg, name) {
   const match = /<svg\b[^>]*\sviewBox="([^"]+)"/.exec(svg);
   if (!match) throw new Error(`${name}.svg has no viewBox on its <svg> element`);
-  const parts = match[1].trim().split(/[\s,]+/).map(Number);
+  const parts = match[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n))) {
     throw new Error(`${name}.svg has an unreadable viewBox "${match[1]}"`);
   }
@@ -125,4 +128,9 @@ function main(args) {
   }
 }
 
-main(process.argv.slice(2));
+try {
+  main(process.argv.slice(2));
+} catch (error) {
+  console.error(`build-images: ${error.message}`);
+  process.exit(1);
+}

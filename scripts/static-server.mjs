@@ -36,7 +36,8 @@ export function startStaticServer({ root, host = "127.0.0.1", port = 8080 }) {
       response.writeHead(403).end();
       return;
     }
-    if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, "index.html");
+    if (fs.existsSync(file) && fs.statSync(file).isDirectory())
+      file = path.join(file, "index.html");
     if (!fs.existsSync(file)) {
       // Hosted content that is missing is a real 404; app addresses get the app.
       if (pathname.startsWith("/content/") || path.extname(pathname)) {

@@ -6,3 +6,4 @@ npm run lint
 npm run typecheck
 npm run content:check
 npx jest --ci
+npm run test:browser

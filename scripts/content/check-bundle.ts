@@ -142,7 +142,8 @@ export function checkBundle(folder: string): Problem[] {
     if (!fs.existsSync(path.join(localImagesDir, name))) {
       report(id, field, `picture ${quote(name)} is not in ${manifest.localImagesDir}`);
     }
-    if (!mappedImages.has(name)) report(id, field, `picture ${quote(name)} is not listed in images.ts`);
+    if (!mappedImages.has(name))
+      report(id, field, `picture ${quote(name)} is not listed in images.ts`);
   };
   const checkHostedUrl = (id: string, field: string, url: Json) => {
     if (!isText(url)) {
@@ -163,7 +164,11 @@ export function checkBundle(folder: string): Problem[] {
     records.forEach((record, index) => {
       const id = record.id;
       if (typeof id !== "string" || !ID_PATTERN.test(id)) {
-        report(typeof id === "string" && id ? id : `${file}[${index}]`, "id", 'must be "rec" followed by 14 letters or digits');
+        report(
+          typeof id === "string" && id ? id : `${file}[${index}]`,
+          "id",
+          'must be "rec" followed by 14 letters or digits',
+        );
       } else if (seen.has(id)) {
         report(id, "id", `is used twice in ${file}`);
       } else {
@@ -213,7 +218,11 @@ export function checkBundle(folder: string): Problem[] {
       else checkLocalImage(id, "asset", question.asset);
     }
     if (!Array.isArray(responseOptions) || responseOptions.length !== 4) {
-      report(id, "responseOptions", `must hold exactly 4 options, has ${Array.isArray(responseOptions) ? responseOptions.length : "none"}`);
+      report(
+        id,
+        "responseOptions",
+        `must hold exactly 4 options, has ${Array.isArray(responseOptions) ? responseOptions.length : "none"}`,
+      );
       return;
     }
     const texts = new Map<string, number>();
@@ -231,14 +240,21 @@ export function checkBundle(folder: string): Problem[] {
         const key = option.text.trim().toLowerCase();
         const twin = texts.get(key);
         if (twin !== undefined) {
-          report(id, `${field}.text`, `has the same text as option ${twin} (${quote(option.text)})`);
+          report(
+            id,
+            `${field}.text`,
+            `has the same text as option ${twin} (${quote(option.text)})`,
+          );
         }
         texts.set(key, optionIndex);
       }
-      if (typeof option.isCorrect !== "boolean") report(id, `${field}.isCorrect`, "must be true or false");
+      if (typeof option.isCorrect !== "boolean")
+        report(id, `${field}.isCorrect`, "must be true or false");
       if ("isSelected" in option) report(id, `${field}.isSelected`, "must not be in the bank");
     });
-    const correct = responseOptions.filter((option: Json) => isObj(option) && option.isCorrect === true);
+    const correct = responseOptions.filter(
+      (option: Json) => isObj(option) && option.isCorrect === true,
+    );
     if (correct.length !== 1) {
       report(id, "responseOptions", `must have exactly 1 correct option, has ${correct.length}`);
     } else if (!(isObj(responseOptions[0]) && responseOptions[0].isCorrect === true)) {
@@ -273,7 +289,8 @@ export function checkBundle(folder: string): Problem[] {
   for (const questionId of questionIds) {
     const quizzes = [...new Set(quizOf.get(questionId) ?? [])];
     if (quizzes.length === 0) report(questionId, "id", "belongs to no quiz");
-    if (quizzes.length > 1) report(questionId, "id", `belongs to ${quizzes.length} quizzes (${quizzes.join(", ")})`);
+    if (quizzes.length > 1)
+      report(questionId, "id", `belongs to ${quizzes.length} quizzes (${quizzes.join(", ")})`);
   }
 
   // Categories.
@@ -337,20 +354,32 @@ export function checkBundle(folder: string): Problem[] {
   // What this exam must look like, when the manifest says.
   const nameOf = new Map(subCategories.map((subCategory) => [subCategory.id, subCategory.name]));
   if (expected.questionCount !== undefined && questions.length !== expected.questionCount) {
-    report("questions.json", "length", `has ${questions.length} questions, expected ${expected.questionCount}`);
+    report(
+      "questions.json",
+      "length",
+      `has ${questions.length} questions, expected ${expected.questionCount}`,
+    );
   }
   if (expected.subCategories) {
     const names = subCategories.map((subCategory) => String(subCategory.name));
     const wanted = expected.subCategories.map((subCategory) => subCategory.name);
     if (!sameList(names, wanted)) {
-      report("sub-categories.json", "order", `quizzes are ${names.join(", ")}; expected ${wanted.join(", ")}`);
+      report(
+        "sub-categories.json",
+        "order",
+        `quizzes are ${names.join(", ")}; expected ${wanted.join(", ")}`,
+      );
     }
     for (const want of expected.subCategories) {
       const found = subCategories.find((subCategory) => subCategory.name === want.name);
       if (!found) continue;
       const count = Array.isArray(found.questionIds) ? found.questionIds.length : 0;
       if (count !== want.questionCount) {
-        report(String(found.id), "questionIds", `${want.name} has ${count} questions, expected ${want.questionCount}`);
+        report(
+          String(found.id),
+          "questionIds",
+          `${want.name} has ${count} questions, expected ${want.questionCount}`,
+        );
       }
       if (want.subtitle !== undefined && found.subtitle !== want.subtitle) {
         report(String(found.id), "subtitle", `must be ${quote(want.subtitle)}`);
@@ -361,21 +390,34 @@ export function checkBundle(folder: string): Problem[] {
     const names = categories.map((category) => String(category.name));
     const wanted = expected.categories.map((category) => category.name);
     if (!sameList(names, wanted)) {
-      report("categories.json", "order", `categories are ${names.join(", ")}; expected ${wanted.join(", ")}`);
+      report(
+        "categories.json",
+        "order",
+        `categories are ${names.join(", ")}; expected ${wanted.join(", ")}`,
+      );
     }
     for (const want of expected.categories) {
       const found = categories.find((category) => category.name === want.name);
       if (!found || !Array.isArray(found.subCategoryIds)) continue;
-      const members = found.subCategoryIds.map((subCategoryId: Json) => String(nameOf.get(subCategoryId as string)));
+      const members = found.subCategoryIds.map((subCategoryId: Json) =>
+        String(nameOf.get(subCategoryId as string)),
+      );
       if (!sameList(members, want.subCategories)) {
-        report(String(found.id), "subCategoryIds", `${want.name} lists ${members.join(", ")}; expected ${want.subCategories.join(", ")}`);
+        report(
+          String(found.id),
+          "subCategoryIds",
+          `${want.name} lists ${members.join(", ")}; expected ${want.subCategories.join(", ")}`,
+        );
       }
     }
   }
   if (expected.bankOrder) {
     // The bank is grouped by quiz, the groups in the given order of quizzes.
     const quizIndex = new Map(
-      subCategories.map((subCategory) => [subCategory.id, expected.bankOrder!.indexOf(String(subCategory.name))]),
+      subCategories.map((subCategory) => [
+        subCategory.id,
+        expected.bankOrder!.indexOf(String(subCategory.name)),
+      ]),
     );
     let last = -1;
     for (const question of questions) {
@@ -383,7 +425,11 @@ export function checkBundle(folder: string): Problem[] {
       if (quiz === undefined) continue;
       const position = quizIndex.get(quiz) ?? -1;
       if (position < last) {
-        report(String(question.id), "order", `stands after the questions of a later quiz; the bank must follow ${expected.bankOrder.join(", ")}`);
+        report(
+          String(question.id),
+          "order",
+          `stands after the questions of a later quiz; the bank must follow ${expected.bankOrder.join(", ")}`,
+        );
       }
       last = Math.max(last, position);
     }
@@ -391,13 +437,21 @@ export function checkBundle(folder: string): Problem[] {
   if (expected.studyLinkTitles) {
     const found = studyLinks.map((link) => String(link.title));
     if (!sameList(found, expected.studyLinkTitles)) {
-      report("study-links.json", "order", `titles are ${found.join(", ")}; expected ${expected.studyLinkTitles.join(", ")}`);
+      report(
+        "study-links.json",
+        "order",
+        `titles are ${found.join(", ")}; expected ${expected.studyLinkTitles.join(", ")}`,
+      );
     }
   }
   if (expected.config) {
     for (const [key, want] of Object.entries(expected.config)) {
       if (JSON.stringify(config[key]) !== JSON.stringify(want)) {
-        report("config", key, `is ${JSON.stringify(config[key])}, expected ${JSON.stringify(want)}`);
+        report(
+          "config",
+          key,
+          `is ${JSON.stringify(config[key])}, expected ${JSON.stringify(want)}`,
+        );
       }
     }
   }

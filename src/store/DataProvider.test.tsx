@@ -19,7 +19,15 @@ function appData(testName: string): AppData {
     categories: [{ id: "c1", name: "Cat", subCategoryIds: ["s1"] }],
     questions: [makeQuestion(`${testName}-q1`)],
     studyLinks: [],
-    subCategories: [{ id: "s1", name: "Sub", subtitle: "Practice Quiz", questionIds: [`${testName}-q1`], image: 1 }],
+    subCategories: [
+      {
+        id: "s1",
+        name: "Sub",
+        subtitle: "Practice Quiz",
+        questionIds: [`${testName}-q1`],
+        image: 1,
+      },
+    ],
     appStoreLink: { android: "play", ios: "apple" },
   };
 }
@@ -65,7 +73,9 @@ it("shows the busy indicator only while the content must be loaded", () => {
 });
 
 it("loads nothing on a later start of the same version, even if the shipped content differs", () => {
-  const store = setupStore({ data: { ...initialDataState, appVersion: "2.0.0", config: { testName: "Old" } as never } });
+  const store = setupStore({
+    data: { ...initialDataState, appVersion: "2.0.0", config: { testName: "Old" } as never },
+  });
   renderProvider(store, appData("New"));
   expect(screen.getByText("the app")).toBeTruthy();
   expect(screen.queryByLabelText("Loading")).toBeNull();
@@ -81,7 +91,9 @@ it("replaces the content on a new version and keeps the user's progress", async 
   store.dispatch(userActions.setUser({ id: "u1", testDate: "2027-01-01", timezone: "UTC" }));
   store.dispatch(userActions.trackStartedPracticeFlow());
   store.dispatch(questionsActions.setCurrentQuestions(["Old-q1"]));
-  store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "Old-q1", isCorrect: false }]));
+  store.dispatch(
+    questionsActions.addAnsweredQuestions([{ questionId: "Old-q1", isCorrect: false }]),
+  );
   store.dispatch(questionsActions.setTestEndTimestamp(99));
   const before = store.getState();
   first.unmount();

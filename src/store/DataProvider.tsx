@@ -35,7 +35,7 @@ export function DataProvider({ data, children }: Props) {
 
   if (mustLoad) {
     return (
-      <View style={styles.busy} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <View style={styles.busy} aria-label="Loading" role="progressbar">
         <ActivityIndicator size="large" />
       </View>
     );

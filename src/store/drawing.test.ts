@@ -8,7 +8,8 @@ import {
 } from "./drawing";
 import type { SubCategory } from "../content/types";
 
-const ids = (count: number, prefix = "q") => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+const ids = (count: number, prefix = "q") =>
+  Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 const subCategory = (id: string, questionIds: string[]): SubCategory => ({
   id,
   name: id,
@@ -63,7 +64,12 @@ describe("drawing question ids", () => {
 
   it("generateTestQuestions joins all quizzes and counts a shared question once", () => {
     const quizzes = [subCategory("s1", ["a", "b", "c"]), subCategory("s2", ["c", "d"])];
-    expect(generateTestQuestions(10, quizzes, seededRandom(5)).sort()).toEqual(["a", "b", "c", "d"]);
+    expect(generateTestQuestions(10, quizzes, seededRandom(5)).sort()).toEqual([
+      "a",
+      "b",
+      "c",
+      "d",
+    ]);
     const drawn = generateTestQuestions(2, quizzes, seededRandom(5));
     expect(drawn).toHaveLength(2);
     expect(new Set(drawn).size).toBe(2);

@@ -4,10 +4,16 @@ import { initialDataState } from "./slices/data";
 import { initialUserState } from "./slices/user";
 import { makeQuestion } from "../test-utils/fixtures";
 
-jest.mock("../platform/app-info", () => ({ getAppVersion: () => "1.0.0", getApplicationName: () => "US Civics" }));
+jest.mock("../platform/app-info", () => ({
+  getAppVersion: () => "1.0.0",
+  getApplicationName: () => "US Civics",
+}));
 
 /** An in-memory storage whose reads can be slowed down or made to fail. */
-function memoryStorage(initial: Record<string, string> = {}, { readDelayMs = 0, failReads = 0 } = {}) {
+function memoryStorage(
+  initial: Record<string, string> = {},
+  { readDelayMs = 0, failReads = 0 } = {},
+) {
   const items = new Map(Object.entries(initial));
   let readsToFail = failReads;
   return {
@@ -34,7 +40,11 @@ function memoryStorage(initial: Record<string, string> = {}, { readDelayMs = 0, 
 /** A record as redux-persist writes it: an object of JSON texts, one per slice. */
 function record(slices: Record<string, unknown>) {
   return JSON.stringify(
-    Object.fromEntries(Object.entries({ ...slices, _persist: { version: 1, rehydrated: true } }).map(([key, value]) => [key, JSON.stringify(value)])),
+    Object.fromEntries(
+      Object.entries({ ...slices, _persist: { version: 1, rehydrated: true } }).map(
+        ([key, value]) => [key, JSON.stringify(value)],
+      ),
+    ),
   );
 }
 
@@ -49,12 +59,20 @@ function restore(storage: ReturnType<typeof memoryStorage>) {
 
 const stored = (storage: ReturnType<typeof memoryStorage>) => {
   const outer = JSON.parse(storage.items.get(STORAGE_KEY) ?? "{}");
-  return Object.fromEntries(Object.entries(outer).map(([key, value]) => [key, JSON.parse(value as string)]));
+  return Object.fromEntries(
+    Object.entries(outer).map(([key, value]) => [key, JSON.parse(value as string)]),
+  );
 };
 
 const progress = {
   user: { ...initialUserState, id: "user-1", testDate: "2027-05-01", startedPracticeFlowCount: 3 },
-  questions: { questionsAnswered: ["q1", "q2"], missedQuestions: ["q2"], currentQuestions: [], testEndTimestamp: 123, allQuestions: [makeQuestion("q1")] },
+  questions: {
+    questionsAnswered: ["q1", "q2"],
+    missedQuestions: ["q2"],
+    currentQuestions: [],
+    testEndTimestamp: 123,
+    allQuestions: [makeQuestion("q1")],
+  },
   data: { ...initialDataState, appVersion: "1.0.0" },
 };
 
@@ -78,7 +96,9 @@ describe("saving", () => {
     await persistor.flush();
     const before = storage.writes;
     for (let i = 0; i < 50; i += 1) {
-      store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: `q${i}`, isCorrect: true }]));
+      store.dispatch(
+        questionsActions.addAnsweredQuestions([{ questionId: `q${i}`, isCorrect: true }]),
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, SAVE_THROTTLE_MS * 5));
     expect(storage.writes - before).toBeGreaterThanOrEqual(1);
@@ -107,7 +127,9 @@ describe("restoring", () => {
   });
 
   it("retries a read that fails once", async () => {
-    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(progress) }, { failReads: 1 }));
+    const { store } = await restore(
+      memoryStorage({ [STORAGE_KEY]: record(progress) }, { failReads: 1 }),
+    );
     expect(store.getState().user.id).toBe("user-1");
   });
 
@@ -118,9 +140,14 @@ describe("restoring", () => {
     expect(store.getState().user).toEqual(initialUserState);
     store.dispatch(userActions.setTimezone("Asia/Tokyo"));
     await persistor.flush();
-    const kept = [...storage.items.entries()].filter(([key]) => key.startsWith(UNREADABLE_KEY_PREFIX));
+    const kept = [...storage.items.entries()].filter(([key]) =>
+      key.startsWith(UNREADABLE_KEY_PREFIX),
+    );
     expect(kept.map(([, value]) => value)).toEqual(["{not json"]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("could not be read"), expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("could not be read"),
+      expect.anything(),
+    );
     warn.mockRestore();
   });
 
@@ -134,20 +161,42 @@ describe("restoring", () => {
     expect(store.getState().questions.questionsAnswered).toEqual([]);
     // The bank went with the damaged slice, so the content is marked for reloading.
     expect(store.getState().data.appVersion).toBe("");
-    expect([...storage.items.keys()].some((key) => key.startsWith(UNREADABLE_KEY_PREFIX))).toBe(true);
+    expect([...storage.items.keys()].some((key) => key.startsWith(UNREADABLE_KEY_PREFIX))).toBe(
+      true,
+    );
     warn.mockRestore();
   });
 
   it.each([
-    ["a slice of the wrong type", { ...progress, user: "oops" }, (s: any) => expect(s.user).toEqual(initialUserState)],
+    [
+      "a slice of the wrong type",
+      { ...progress, user: "oops" },
+      (s: any) => expect(s.user).toEqual(initialUserState),
+    ],
     [
       "fields of the wrong type",
-      { ...progress, user: { ...progress.user, id: 42, hasAskedForReview: "yes", startedPracticeFlowCount: "3" } },
-      (s: any) => expect(s.user).toEqual({ ...progress.user, id: "", hasAskedForReview: false, startedPracticeFlowCount: 0 }),
+      {
+        ...progress,
+        user: { ...progress.user, id: 42, hasAskedForReview: "yes", startedPracticeFlowCount: "3" },
+      },
+      (s: any) =>
+        expect(s.user).toEqual({
+          ...progress.user,
+          id: "",
+          hasAskedForReview: false,
+          startedPracticeFlowCount: 0,
+        }),
     ],
     [
       "a history with foreign entries",
-      { ...progress, questions: { ...progress.questions, questionsAnswered: ["q1", 7, null, "q2"], testEndTimestamp: "soon" } },
+      {
+        ...progress,
+        questions: {
+          ...progress.questions,
+          questionsAnswered: ["q1", 7, null, "q2"],
+          testEndTimestamp: "soon",
+        },
+      },
       (s: any) => {
         expect(s.questions.questionsAnswered).toEqual(["q1", "q2"]);
         expect(s.questions.testEndTimestamp).toBeNull();
@@ -155,7 +204,10 @@ describe("restoring", () => {
     ],
     [
       "a current set with a broken question",
-      { ...progress, questions: { ...progress.questions, currentQuestions: [{ id: "x" }, makeQuestion("q1")] } },
+      {
+        ...progress,
+        questions: { ...progress.questions, currentQuestions: [{ id: "x" }, makeQuestion("q1")] },
+      },
       (s: any) => expect(s.questions.currentQuestions.map((q: any) => q.id)).toEqual(["q1"]),
     ],
     [

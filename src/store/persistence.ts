@@ -46,7 +46,9 @@ async function keepUnreadableRecord(storage: Storage, serialized: string, reason
  * what was lost, instead of hanging or crashing. A storage that cannot be read at all
  * after a few tries also starts the app afresh, with the reason in the diagnostic log.
  */
-export async function readStoredState(storage: Storage): Promise<Record<string, unknown> | undefined> {
+export async function readStoredState(
+  storage: Storage,
+): Promise<Record<string, unknown> | undefined> {
   let serialized: string | null;
   try {
     serialized = await readWithRetry(storage);
@@ -64,7 +66,11 @@ export async function readStoredState(storage: Storage): Promise<Record<string, 
     return undefined;
   }
   if (typeof outer !== "object" || outer === null || Array.isArray(outer)) {
-    await keepUnreadableRecord(storage, serialized, new Error("The stored record is not an object"));
+    await keepUnreadableRecord(
+      storage,
+      serialized,
+      new Error("The stored record is not an object"),
+    );
     return undefined;
   }
 
@@ -78,7 +84,11 @@ export async function readStoredState(storage: Storage): Promise<Record<string, 
     }
   }
   if (unreadable.length > 0) {
-    await keepUnreadableRecord(storage, serialized, new Error(`Unreadable slices: ${unreadable.join(", ")}`));
+    await keepUnreadableRecord(
+      storage,
+      serialized,
+      new Error(`Unreadable slices: ${unreadable.join(", ")}`),
+    );
   }
   return state;
 }
@@ -96,6 +106,9 @@ export function createPersistConfig(storage: Storage): PersistConfig<RootState> 
     migrate: async (state: PersistedState) =>
       state === undefined
         ? undefined
-        : (sanitizeRestoredState(state, api.reducer(undefined, { type: "@@init" })) as unknown as PersistedState),
+        : (sanitizeRestoredState(
+            state,
+            api.reducer(undefined, { type: "@@init" }),
+          ) as unknown as PersistedState),
   };
 }

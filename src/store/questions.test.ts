@@ -2,7 +2,10 @@ import { makeQuestion } from "../test-utils/fixtures";
 import { getSelectedResonseForQuestionSelector, questionsActions, setupStore } from "./index";
 import type { AnsweredQuestion } from "./slices/questions";
 
-jest.mock("../platform/app-info", () => ({ getAppVersion: () => "1.0.0", getApplicationName: () => "US Civics" }));
+jest.mock("../platform/app-info", () => ({
+  getAppVersion: () => "1.0.0",
+  getApplicationName: () => "US Civics",
+}));
 
 const BANK = ["q1", "q2", "q3", "q4"].map((id) => makeQuestion(id));
 
@@ -12,7 +15,8 @@ function storeWithBank() {
   return store;
 }
 
-const current = (store: ReturnType<typeof setupStore>) => store.getState().questions.currentQuestions;
+const current = (store: ReturnType<typeof setupStore>) =>
+  store.getState().questions.currentQuestions;
 
 describe("setCurrentQuestions", () => {
   it.each([
@@ -24,14 +28,23 @@ describe("setCurrentQuestions", () => {
   ])("with %s deals the matching bank questions once each", (_case, ids, expected) => {
     const store = storeWithBank();
     store.dispatch(questionsActions.setCurrentQuestions(ids));
-    expect(current(store).map((question) => question.id).sort()).toEqual(expected);
+    expect(
+      current(store)
+        .map((question) => question.id)
+        .sort(),
+    ).toEqual(expected);
   });
 
   it("copies the questions with every option unselected and leaves the bank alone", () => {
     const store = storeWithBank();
     store.dispatch(questionsActions.setCurrentQuestions(["q1", "q2"]));
     for (const question of current(store)) {
-      expect(question.responseOptions.map((option) => option.isSelected)).toEqual([false, false, false, false]);
+      expect(question.responseOptions.map((option) => option.isSelected)).toEqual([
+        false,
+        false,
+        false,
+        false,
+      ]);
       expect(question.title).toBe(`Question ${question.id}?`);
     }
     store.dispatch(questionsActions.setResponseSelected({ questionIdx: 0, responseIdx: 1 }));
@@ -52,7 +65,11 @@ describe("setCurrentQuestions", () => {
     store.dispatch(questionsActions.setCurrentQuestions(["q1", "q2", "q3"]));
     random.mockRestore();
     expect(current(store).map((question) => question.id)).toEqual(["q3", "q2", "q1"]);
-    expect(current(store).flatMap((question) => question.responseOptions).some((option) => option.isSelected)).toBe(false);
+    expect(
+      current(store)
+        .flatMap((question) => question.responseOptions)
+        .some((option) => option.isSelected),
+    ).toBe(false);
   });
 });
 
@@ -61,11 +78,51 @@ describe("setResponseSelected", () => {
     current(store).map((question) => question.responseOptions.map((option) => option.isSelected));
 
   it.each([
-    ["a position in range", 1, 2, [[false, false, false, false], [false, false, true, false]]],
-    ["a position beyond the set", 5, 0, [[false, false, false, false], [false, false, false, false]]],
-    ["a negative position", -1, 0, [[false, false, false, false], [false, false, false, false]]],
-    ["no number at all", NaN, 0, [[false, false, false, false], [false, false, false, false]]],
-    ["an option that does not exist", 0, 9, [[false, false, false, false], [false, false, false, false]]],
+    [
+      "a position in range",
+      1,
+      2,
+      [
+        [false, false, false, false],
+        [false, false, true, false],
+      ],
+    ],
+    [
+      "a position beyond the set",
+      5,
+      0,
+      [
+        [false, false, false, false],
+        [false, false, false, false],
+      ],
+    ],
+    [
+      "a negative position",
+      -1,
+      0,
+      [
+        [false, false, false, false],
+        [false, false, false, false],
+      ],
+    ],
+    [
+      "no number at all",
+      NaN,
+      0,
+      [
+        [false, false, false, false],
+        [false, false, false, false],
+      ],
+    ],
+    [
+      "an option that does not exist",
+      0,
+      9,
+      [
+        [false, false, false, false],
+        [false, false, false, false],
+      ],
+    ],
   ])("with %s", (_case, questionIdx, responseIdx, expected) => {
     const store = storeWithBank();
     store.dispatch(questionsActions.setCurrentQuestions(["q1", "q2"]));
@@ -105,7 +162,12 @@ describe("addAnsweredQuestions", () => {
       ["q4", "q4"],
       ["q4", "q4"],
     ],
-    ["an id the bank does not have", [{ questionId: "gone", isCorrect: false }], ["gone"], ["gone"]],
+    [
+      "an id the bank does not have",
+      [{ questionId: "gone", isCorrect: false }],
+      ["gone"],
+      ["gone"],
+    ],
     ["nothing", [], [], []],
   ])("records %s", (_case, payload, answered, missed) => {
     const store = storeWithBank();
@@ -119,15 +181,19 @@ describe("addAnsweredQuestions", () => {
 describe("updateMissedQuestions", () => {
   function reviewOf(ids: string[], answers: Record<string, "right" | "wrong">) {
     const store = storeWithBank();
-    store.dispatch(questionsActions.addAnsweredQuestions([
-      { questionId: "old", isCorrect: false },
-      ...ids.map((questionId) => ({ questionId, isCorrect: false })),
-    ]));
+    store.dispatch(
+      questionsActions.addAnsweredQuestions([
+        { questionId: "old", isCorrect: false },
+        ...ids.map((questionId) => ({ questionId, isCorrect: false })),
+      ]),
+    );
     store.dispatch(questionsActions.setCurrentQuestions(ids));
     current(store).forEach((question, questionIdx) => {
       const answer = answers[question.id];
       if (!answer) return;
-      const responseIdx = question.responseOptions.findIndex((option) => option.isCorrect === (answer === "right"));
+      const responseIdx = question.responseOptions.findIndex(
+        (option) => option.isCorrect === (answer === "right"),
+      );
       store.dispatch(questionsActions.setResponseSelected({ questionIdx, responseIdx }));
     });
     const order = current(store).map((question) => question.id);
@@ -174,13 +240,24 @@ describe("getSelectedResonseForQuestionSelector", () => {
     ["nothing for no number", NaN, undefined],
   ])("gives %s", (_case, questionIdx, expected) => {
     const store = setupStore();
-    store.dispatch(questionsActions.setAllQuestions([makeQuestion("a", ["chosen", "x", "y", "z"]), makeQuestion("b")]));
+    store.dispatch(
+      questionsActions.setAllQuestions([
+        makeQuestion("a", ["chosen", "x", "y", "z"]),
+        makeQuestion("b"),
+      ]),
+    );
     store.dispatch(questionsActions.setCurrentQuestions(["a", "b"]));
     const positionOfA = current(store).findIndex((question) => question.id === "a");
     const a = current(store)[positionOfA];
-    store.dispatch(questionsActions.setResponseSelected({ questionIdx: positionOfA, responseIdx: a.responseOptions.findIndex((o) => o.text === "chosen") }));
+    store.dispatch(
+      questionsActions.setResponseSelected({
+        questionIdx: positionOfA,
+        responseIdx: a.responseOptions.findIndex((o) => o.text === "chosen"),
+      }),
+    );
     // Look the question up by its role, whatever position the deal gave it.
-    const index = questionIdx === 0 ? positionOfA : questionIdx === 1 ? 1 - positionOfA : questionIdx;
+    const index =
+      questionIdx === 0 ? positionOfA : questionIdx === 1 ? 1 - positionOfA : questionIdx;
     expect(getSelectedResonseForQuestionSelector(store.getState(), index)?.text).toBe(expected);
   });
 
@@ -200,7 +277,9 @@ describe("getSelectedResonseForQuestionSelector", () => {
 
 it("a question with two options of the same text tells them apart by position", () => {
   const store = setupStore();
-  store.dispatch(questionsActions.setAllQuestions([makeQuestion("twin", ["Same", "Same", "Other", "Another"])]));
+  store.dispatch(
+    questionsActions.setAllQuestions([makeQuestion("twin", ["Same", "Same", "Other", "Another"])]),
+  );
   store.dispatch(questionsActions.setCurrentQuestions(["twin"]));
   const options = current(store)[0].responseOptions;
   const wrongTwin = options.findIndex((option) => option.text === "Same" && !option.isCorrect);

@@ -16,7 +16,8 @@ type Unknown = Record<string, unknown>;
 const isRecord = (value: unknown): value is Unknown =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 const isString = (value: unknown): value is string => typeof value === "string";
-const isStringOrNull = (value: unknown): value is string | null => value === null || isString(value);
+const isStringOrNull = (value: unknown): value is string | null =>
+  value === null || isString(value);
 const isBoolean = (value: unknown): value is boolean => typeof value === "boolean";
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
@@ -74,8 +75,7 @@ export function sanitizeQuestions(value: unknown): { state: QuestionsState; bank
   if (!isRecord(value)) return { state: initialQuestionsState, bankDamaged: true };
   const allQuestions = validEntries(value.allQuestions, isQuestion);
   const bankDamaged =
-    allQuestions === undefined ||
-    allQuestions.length !== (value.allQuestions as unknown[]).length;
+    allQuestions === undefined || allQuestions.length !== (value.allQuestions as unknown[]).length;
   const timestamp = value.testEndTimestamp;
   return {
     state: {
@@ -90,7 +90,10 @@ export function sanitizeQuestions(value: unknown): { state: QuestionsState; bank
 }
 
 const isCategory = (value: unknown): value is Category =>
-  isRecord(value) && isString(value.id) && isString(value.name) && Array.isArray(value.subCategoryIds);
+  isRecord(value) &&
+  isString(value.id) &&
+  isString(value.name) &&
+  Array.isArray(value.subCategoryIds);
 const isSubCategory = (value: unknown): value is SubCategory =>
   isRecord(value) &&
   isString(value.id) &&
@@ -129,8 +132,7 @@ function isDataState(value: unknown): value is DataState {
 export function sanitizeRestoredState<Api>(restored: unknown, initialApi: Api) {
   const record = isRecord(restored) ? restored : {};
   const { state: questions, bankDamaged } = sanitizeQuestions(record.questions);
-  const data: DataState =
-    isDataState(record.data) && !bankDamaged ? record.data : initialDataState;
+  const data: DataState = isDataState(record.data) && !bankDamaged ? record.data : initialDataState;
   return {
     ...(isRecord(record._persist) ? { _persist: record._persist } : {}),
     user: sanitizeUser(record.user),

@@ -1,9 +1,15 @@
 import { PROMPT_WRITTEN_REVIEW_COUNT, setupStore, userActions } from "./index";
 import { initialUserState, type UserState } from "./slices/user";
 
-jest.mock("../platform/app-info", () => ({ getAppVersion: () => "1.0.0", getApplicationName: () => "US Civics" }));
+jest.mock("../platform/app-info", () => ({
+  getAppVersion: () => "1.0.0",
+  getApplicationName: () => "US Civics",
+}));
 
-function userAfter(start: Partial<UserState>, ...actions: Parameters<ReturnType<typeof setupStore>["dispatch"]>[0][]) {
+function userAfter(
+  start: Partial<UserState>,
+  ...actions: Parameters<ReturnType<typeof setupStore>["dispatch"]>[0][]
+) {
   const store = setupStore({ user: { ...initialUserState, ...start } });
   actions.forEach((action) => store.dispatch(action));
   return store.getState().user;
@@ -16,12 +22,17 @@ describe("trackStartedPracticeFlow", () => {
     [4, 5],
     [5, 5],
   ])("at %i gives %i", (count, expected) => {
-    expect(userAfter({ startedPracticeFlowCount: count }, userActions.trackStartedPracticeFlow()).startedPracticeFlowCount).toBe(expected);
+    expect(
+      userAfter({ startedPracticeFlowCount: count }, userActions.trackStartedPracticeFlow())
+        .startedPracticeFlowCount,
+    ).toBe(expected);
   });
 
   it("stops at five however often it runs", () => {
     const actions = Array.from({ length: 12 }, () => userActions.trackStartedPracticeFlow());
-    expect(userAfter({}, ...actions).startedPracticeFlowCount).toBe(PROMPT_WRITTEN_REVIEW_COUNT + 1);
+    expect(userAfter({}, ...actions).startedPracticeFlowCount).toBe(
+      PROMPT_WRITTEN_REVIEW_COUNT + 1,
+    );
   });
 });
 
@@ -40,8 +51,17 @@ describe("setUser", () => {
     ["no date", null, null],
     ["a missing date", undefined, null],
   ])("with %s sets id, date and zone and leaves every other field", (_case, testDate, expected) => {
-    const user = userAfter(FLAGS, userActions.setUser({ id: "abc", testDate, timezone: "Europe/Paris" }));
-    expect(user).toEqual({ ...initialUserState, ...FLAGS, id: "abc", testDate: expected, timezone: "Europe/Paris" });
+    const user = userAfter(
+      FLAGS,
+      userActions.setUser({ id: "abc", testDate, timezone: "Europe/Paris" }),
+    );
+    expect(user).toEqual({
+      ...initialUserState,
+      ...FLAGS,
+      id: "abc",
+      testDate: expected,
+      timezone: "Europe/Paris",
+    });
   });
 });
 
@@ -51,9 +71,21 @@ it.each<[string, Parameters<ReturnType<typeof setupStore>["dispatch"]>[0], Parti
   ["setTimezone", userActions.setTimezone("America/Denver"), { timezone: "America/Denver" }],
   ["setPushToken", userActions.setPushToken("tok"), { pushToken: "tok" }],
   ["setHasAskedForReview", userActions.setHasAskedForReview(true), { hasAskedForReview: true }],
-  ["setHasAskedForWrittenReview", userActions.setHasAskedForWrittenReview(true), { hasAskedForWrittenReview: true }],
-  ["setHasAskedForPushPermissions", userActions.setHasAskedForPushPermissions(true), { hasAskedForPushPermission: true }],
-  ["completePushPermsOnboarding", userActions.completePushPermsOnboarding(), { hasCompletedPushPermsOnboarding: true }],
+  [
+    "setHasAskedForWrittenReview",
+    userActions.setHasAskedForWrittenReview(true),
+    { hasAskedForWrittenReview: true },
+  ],
+  [
+    "setHasAskedForPushPermissions",
+    userActions.setHasAskedForPushPermissions(true),
+    { hasAskedForPushPermission: true },
+  ],
+  [
+    "completePushPermsOnboarding",
+    userActions.completePushPermsOnboarding(),
+    { hasCompletedPushPermsOnboarding: true },
+  ],
 ])("%s changes only its field", (_case, action, change) => {
   expect(userAfter({}, action)).toEqual({ ...initialUserState, ...change });
 });

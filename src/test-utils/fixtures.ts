@@ -1,7 +1,10 @@
 import type { Question } from "../content/types";
 
 /** A bank question with its correct option first, as the content gives it. */
-export function makeQuestion(id: string, options: string[] = ["Right", "Wrong A", "Wrong B", "Wrong C"]): Question {
+export function makeQuestion(
+  id: string,
+  options: string[] = ["Right", "Wrong A", "Wrong B", "Wrong C"],
+): Question {
   return {
     title: `Question ${id}?`,
     correctAnswerExplanation: `Why ${id} is answered so.`,

@@ -13,7 +13,7 @@ export function QuestionIndexStack() {
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen
         name="[questionIdx]"
-        getId={({ params }) => String((params as { questionIdx?: string } | undefined)?.questionIdx)}
+        dangerouslySingular={(_name, params) => String(params.questionIdx)}
       />
     </Stack>
   );

@@ -1,5 +1,11 @@
 import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
-import type { AppStoreLink, Category, StudyLink, SubCategory, TestConfig } from "../../content/types";
+import type {
+  AppStoreLink,
+  Category,
+  StudyLink,
+  SubCategory,
+  TestConfig,
+} from "../../content/types";
 
 export type DataState = {
   /** The app version whose shipped content the slice holds. */

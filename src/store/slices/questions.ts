@@ -41,7 +41,9 @@ export const questionsSlice = createSlice({
     ) {
       const { questionIdx, responseIdx } = action.payload;
       // A position that is not a whole number in range (NaN included) names no question.
-      const question = Number.isInteger(questionIdx) ? state.currentQuestions[questionIdx] : undefined;
+      const question = Number.isInteger(questionIdx)
+        ? state.currentQuestions[questionIdx]
+        : undefined;
       if (!question) return;
       question.responseOptions.forEach((option, index) => {
         option.isSelected = index === responseIdx;

@@ -1,0 +1,38 @@
+// The browser suite: builds the real web version, serves it on 127.0.0.1 and drives it in
+// Chromium with the tests in e2e/ (Node's test runner).
+import { spawn, spawnSync } from "node:child_process";
+import fs from "node:fs";
+import { findChromium } from "./find-chromium.mjs";
+import { startStaticServer } from "./static-server.mjs";
+
+const chromium = findChromium();
+console.log(`Browser: ${chromium}`);
+
+const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1" };
+if (!process.env.E2E_SKIP_BUILD || !fs.existsSync("dist/index.html")) {
+  const build = spawnSync(
+    "npx",
+    ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"],
+    {
+      stdio: "inherit",
+      env,
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = await startStaticServer({ root: "dist", host: "127.0.0.1", port: 0 });
+const { port } = server.address();
+const files = fs
+  .readdirSync("e2e")
+  .filter((file) => file.endsWith(".test.mjs"))
+  .map((file) => `e2e/${file}`);
+// The tests run in a child process while this one serves the pages, so it must not block.
+const run = spawn(process.execPath, ["--test", "--test-concurrency=1", ...files], {
+  stdio: "inherit",
+  env: { ...env, APP_URL: `http://127.0.0.1:${port}`, CHROMIUM_EXECUTABLE: chromium },
+});
+run.on("exit", (code, signal) => {
+  server.close();
+  process.exit(code ?? (signal ? 1 : 0));
+});
