@@ -3,7 +3,9 @@ import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { Provider } from "react-redux";
 import { RootStack } from "../screens/shell/RootLayout";
+import { CATEGORIES, CONFIG, STUDY_LINKS, SUB_CATEGORIES } from "../content";
 import { setupStore } from "../store";
+import { initialUserState } from "../store/slices/user";
 import {
   parseQuestionIdx,
   useGlobalParamQuestionIdx,
@@ -16,10 +18,21 @@ jest.mock("../platform/app-info", () => ({
   getApplicationName: () => "US Civics",
 }));
 
-// The real route tree under a root that skips fonts and storage.
+// The real route tree under a root that skips fonts and storage, for a registered user.
 function TestRoot() {
+  const store = setupStore({
+    user: { ...initialUserState, id: "user-1", hasCompletedPushPermsOnboarding: true },
+    data: {
+      appVersion: "1.0.0",
+      config: CONFIG,
+      categories: CATEGORIES,
+      subCategories: SUB_CATEGORIES,
+      studyLinks: STUDY_LINKS,
+      appStoreLink: { android: "", ios: "" },
+    },
+  });
   return (
-    <Provider store={setupStore()}>
+    <Provider store={store}>
       <RootStack />
     </Provider>
   );

@@ -6,10 +6,10 @@ export { RootLayout, RootLayoutNav } from "./shell/RootLayout";
 export { TabsLayout } from "./shell/TabsLayout";
 
 // Home tabs.
-export const PracticeScreen = notBuiltYet("PracticeScreen");
-export const TestScreen = notBuiltYet("TestScreen");
-export const StudyScreen = notBuiltYet("StudyScreen");
-export const ReviewScreen = notBuiltYet("ReviewScreen");
+export { PracticeScreen } from "./questions/PracticeScreen";
+export { TestScreen } from "./questions/TestScreen";
+export { StudyScreen } from "./study/StudyScreen";
+export { ReviewScreen } from "./questions/ReviewScreen";
 
 // Question flows.
 export const PracticeQuestionsLayout = HeaderlessStack;

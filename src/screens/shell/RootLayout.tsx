@@ -11,6 +11,7 @@ import { PersistGate } from "redux-persist/integration/react";
 import type { AppData } from "../../content/types";
 import { UserMetadataContainer } from "../../services/UserMetadataContainer";
 import { DataProvider, persistor, store } from "../../store";
+import { StoreThemeProvider } from "./StoreThemeProvider";
 
 // Keep the splash screen up until the fonts are in; called before anything is displayed.
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -42,13 +43,15 @@ export function RootLayoutNav({ data }: { data: AppData }) {
       <PersistGate loading={null} persistor={persistor}>
         <DataProvider data={data}>
           <UserMetadataContainer>
-            <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
-              <GestureHandlerRootView style={styles.fill}>
-                <BottomSheetModalProvider>
-                  <RootStack />
-                </BottomSheetModalProvider>
-              </GestureHandlerRootView>
-            </ThemeProvider>
+            <StoreThemeProvider>
+              <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
+                <GestureHandlerRootView style={styles.fill}>
+                  <BottomSheetModalProvider>
+                    <RootStack />
+                  </BottomSheetModalProvider>
+                </GestureHandlerRootView>
+              </ThemeProvider>
+            </StoreThemeProvider>
           </UserMetadataContainer>
         </DataProvider>
       </PersistGate>

@@ -1,18 +1,29 @@
+import { Icon, type IconName } from "@us-civics/ui";
 import { Tabs } from "expo-router";
+import { TabBar } from "./TabBar";
 
-const TABS = [
-  { name: "index", title: "Practice" },
-  { name: "test", title: "Test" },
-  { name: "study", title: "Study" },
-  { name: "review", title: "Review" },
+const TABS: { name: string; title: string; active: IconName; inactive: IconName }[] = [
+  { name: "index", title: "Practice", active: "practiceActive", inactive: "practiceInactive" },
+  { name: "test", title: "Test", active: "testActive", inactive: "testInactive" },
+  { name: "study", title: "Study", active: "studyActive", inactive: "studyInactive" },
+  { name: "review", title: "Review", active: "reviewActive", inactive: "reviewInactive" },
 ];
 
-/** The four home tabs. */
+/** The four home tabs, drawn with the app's own tab bar. */
 export function TabsLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      {TABS.map(({ name, title }) => (
-        <Tabs.Screen key={name} name={name} options={{ title }} />
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+      {TABS.map(({ name, title, active, inactive }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Icon name={focused ? active : inactive} size={size} color={color as string} />
+            ),
+          }}
+        />
       ))}
     </Tabs>
   );

@@ -1,0 +1,72 @@
+import { useEffect, useState } from "react";
+import { BackHandler, StyleSheet, View } from "react-native";
+import Animated, { FadeInUp, FadeOutUp } from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Heading } from "./Heading";
+import { useTheme } from "./theme";
+
+export const ERROR_TOAST_SHOWN_MS = 4000;
+export const ERROR_TOAST_EXIT_MS = 300;
+
+export type ErrorToastProps = { hasError: boolean; errorMessage?: string };
+
+/** A banner at the top of the screen for four seconds after each rise of `hasError`. */
+export function ErrorToast({
+  hasError,
+  errorMessage = "Oops! Something went wrong",
+}: ErrorToastProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  // hidden → shown (4000 ms, or until hasError falls) → leaving (300 ms exit) → hidden.
+  const [phase, setPhase] = useState<"hidden" | "shown" | "leaving">(hasError ? "shown" : "hidden");
+  const [previousHasError, setPreviousHasError] = useState(hasError);
+  if (hasError !== previousHasError) {
+    setPreviousHasError(hasError);
+    if (hasError) setPhase("shown");
+    else if (phase === "shown") setPhase("leaving");
+  }
+
+  useEffect(() => {
+    if (phase === "hidden") return;
+    const next = setTimeout(
+      () => setPhase(phase === "shown" ? "leaving" : "hidden"),
+      phase === "shown" ? ERROR_TOAST_SHOWN_MS : ERROR_TOAST_EXIT_MS,
+    );
+    return () => clearTimeout(next);
+  }, [phase]);
+
+  const shown = phase === "shown";
+  const layerVisible = phase !== "hidden";
+
+  // The system back action does nothing while the banner's layer is up.
+  useEffect(() => {
+    if (!layerVisible) return;
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => true);
+    return () => subscription.remove();
+  }, [layerVisible]);
+
+  if (!layerVisible) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      {shown ? (
+        <Animated.View
+          entering={FadeInUp}
+          exiting={FadeOutUp.duration(ERROR_TOAST_EXIT_MS)}
+          role="alert"
+          aria-live="assertive"
+          style={[styles.banner, { top: insets.top, backgroundColor: theme.wrong }]}
+        >
+          <Heading size="small" style={styles.message}>
+            {errorMessage}
+          </Heading>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  banner: { position: "absolute", left: 20, right: 20, borderRadius: 12, padding: 16 },
+  message: { color: "white" },
+});
