@@ -1,0 +1,199 @@
+import { fileURLToPath } from "node:url";
+
+/** Everything the service can be told; `loadSettings` reads it from the environment. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** Path prefix of the routes, "" or "/something" without a trailing slash. */
+  basePath: string;
+  /** SQLite database file, used when `databaseUrl` is empty. */
+  dbPath: string;
+  /** PostgreSQL connection string; when set, PostgreSQL is used instead of SQLite. */
+  databaseUrl: string | null;
+  pgPoolSize: number;
+  /** Exact origins, `scheme://host:*` (any port) or `*` (any origin). */
+  allowedOrigins: string[];
+  /** Fastify's `trustProxy`: false, true, a hop count or a list of addresses. */
+  trustProxy: boolean | number | string;
+  rateLimitMax: number;
+  rateLimitWindowMs: number;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  logLevel: string;
+  remindersEnabled: boolean;
+  /** Local hour (0-23) in each user's own time zone. */
+  reminderHour: number;
+  reminderCheckIntervalMs: number;
+  pushServiceUrl: string;
+  pushAccessToken: string | null;
+}
+
+export const DEFAULT_DB_PATH = fileURLToPath(new URL("../data/users.sqlite", import.meta.url));
+
+export const DEFAULT_SETTINGS: Settings = {
+  host: "127.0.0.1",
+  port: 8787,
+  basePath: "",
+  dbPath: DEFAULT_DB_PATH,
+  databaseUrl: null,
+  pgPoolSize: 10,
+  allowedOrigins: ["http://127.0.0.1:8080", "http://localhost:8080"],
+  trustProxy: false,
+  rateLimitMax: 120,
+  rateLimitWindowMs: 60_000,
+  requestTimeoutMs: 10_000,
+  connectionTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  logLevel: "info",
+  remindersEnabled: true,
+  reminderHour: 18,
+  reminderCheckIntervalMs: 60_000,
+  pushServiceUrl: "https://exp.host/--/api/v2/push",
+  pushAccessToken: null,
+};
+
+export class SettingsError extends Error {}
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === "" ? undefined : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (["1", "true", "yes", "on"].includes(raw)) return true;
+  if (["0", "false", "no", "off"].includes(raw)) return false;
+  throw new SettingsError(`${name} must be true or false, not "${raw}"`);
+}
+
+/** "" for the root; otherwise one leading slash and no trailing one. */
+export function normaliseBasePath(raw: string): string {
+  const trimmed = raw.trim().replace(/^\/+/, "").replace(/\/+$/, "");
+  if (trimmed === "") return "";
+  if (!/^[A-Za-z0-9._~\-/]+$/.test(trimmed) || trimmed.includes("//")) {
+    throw new SettingsError(`BASE_PATH "${raw}" is not a plain URL path`);
+  }
+  return `/${trimmed}`;
+}
+
+export function parseOrigins(raw: string): string[] {
+  const origins = raw
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  for (const origin of origins) {
+    if (origin === "*") continue;
+    if (!/^https?:\/\/[^/*:]+(:(\d+|\*))?$/.test(origin)) {
+      throw new SettingsError(
+        `ALLOWED_ORIGINS entry "${origin}" must be "*" or scheme://host[:port], where the port may be "*"`,
+      );
+    }
+  }
+  return origins;
+}
+
+function trustProxy(env: Env): Settings["trustProxy"] {
+  const raw = text(env, "TRUST_PROXY");
+  if (raw === undefined) return DEFAULT_SETTINGS.trustProxy;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const lower = raw.toLowerCase();
+  if (lower === "true") return true;
+  if (lower === "false") return false;
+  return raw;
+}
+
+function url(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) URL, not "${raw}"`);
+  }
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
+    throw new SettingsError(`${name} must be an http(s) URL, not "${raw}"`);
+  }
+  return raw.replace(/\/+$/, "");
+}
+
+/** Reads the settings from environment variables; unset ones take the local defaults. */
+export function loadSettings(env: Env = process.env): Settings {
+  const logLevel = text(env, "LOG_LEVEL") ?? DEFAULT_SETTINGS.logLevel;
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}`);
+  }
+  const databaseUrl = text(env, "DATABASE_URL") ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError("DATABASE_URL must be a postgres:// or postgresql:// address");
+  }
+  return {
+    host: text(env, "HOST") ?? DEFAULT_SETTINGS.host,
+    port: integer(env, "PORT", DEFAULT_SETTINGS.port, 0, 65535),
+    basePath: normaliseBasePath(env.BASE_PATH ?? DEFAULT_SETTINGS.basePath),
+    dbPath: text(env, "SQLITE_PATH") ?? DEFAULT_SETTINGS.dbPath,
+    databaseUrl,
+    pgPoolSize: integer(env, "PG_POOL_SIZE", DEFAULT_SETTINGS.pgPoolSize, 1, 1000),
+    allowedOrigins:
+      env.ALLOWED_ORIGINS === undefined
+        ? DEFAULT_SETTINGS.allowedOrigins
+        : parseOrigins(env.ALLOWED_ORIGINS),
+    trustProxy: trustProxy(env),
+    rateLimitMax: integer(env, "RATE_LIMIT_MAX", DEFAULT_SETTINGS.rateLimitMax, 0, 1e9),
+    rateLimitWindowMs: integer(
+      env,
+      "RATE_LIMIT_WINDOW_MS",
+      DEFAULT_SETTINGS.rateLimitWindowMs,
+      1,
+      86_400_000,
+    ),
+    requestTimeoutMs: integer(
+      env,
+      "REQUEST_TIMEOUT_MS",
+      DEFAULT_SETTINGS.requestTimeoutMs,
+      1,
+      600_000,
+    ),
+    connectionTimeoutMs: integer(
+      env,
+      "CONNECTION_TIMEOUT_MS",
+      DEFAULT_SETTINGS.connectionTimeoutMs,
+      1,
+      600_000,
+    ),
+    keepAliveTimeoutMs: integer(
+      env,
+      "KEEP_ALIVE_TIMEOUT_MS",
+      DEFAULT_SETTINGS.keepAliveTimeoutMs,
+      1,
+      600_000,
+    ),
+    logLevel,
+    remindersEnabled: flag(env, "REMINDERS_ENABLED", DEFAULT_SETTINGS.remindersEnabled),
+    reminderHour: integer(env, "REMINDER_HOUR", DEFAULT_SETTINGS.reminderHour, 0, 23),
+    reminderCheckIntervalMs: integer(
+      env,
+      "REMINDER_CHECK_INTERVAL_MS",
+      DEFAULT_SETTINGS.reminderCheckIntervalMs,
+      1_000,
+      86_400_000,
+    ),
+    pushServiceUrl: url(env, "PUSH_SERVICE_URL", DEFAULT_SETTINGS.pushServiceUrl),
+    pushAccessToken: text(env, "PUSH_ACCESS_TOKEN") ?? null,
+  };
+}

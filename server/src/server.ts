@@ -1,0 +1,127 @@
+// Starting and stopping a whole instance: storage, HTTP server and reminder scheduler.
+
+import type { Writable } from "node:stream";
+
+import type { FastifyInstance } from "fastify";
+
+import { buildApp } from "./app.ts";
+import { DEFAULT_SETTINGS, normaliseBasePath, type Settings } from "./config.ts";
+import { createPushClient, type PushClientOptions } from "./reminders/push.ts";
+import { ReminderScheduler, describe } from "./reminders/scheduler.ts";
+import { openStorage, type Storage } from "./storage/index.ts";
+
+export interface StartOptions extends Partial<Settings> {
+  /** Where the log goes (default: standard output). */
+  logStream?: Writable;
+  /** The clock of the records and the scheduler (ms since the epoch); tests replace it. */
+  now?: () => number;
+  /** Overrides of the push client (waits between attempts, for instance). */
+  push?: Partial<PushClientOptions>;
+  /** A storage opened by the caller; it is then not closed by `close()`. */
+  storage?: Storage;
+}
+
+export interface RunningServer {
+  /** http://host:port, without the base path. */
+  url: string;
+  /** `url` with the base path: where /user lives. */
+  baseUrl: string;
+  port: number;
+  app: FastifyInstance;
+  storage: Storage;
+  scheduler: ReminderScheduler | null;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts an instance. Unset options take the local defaults (not the environment: see
+ * `loadSettings`). `port: 0` picks a free port, which `url` then tells.
+ */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...definedOnly(options) };
+  settings.basePath = normaliseBasePath(settings.basePath);
+  const now = options.now ?? Date.now;
+
+  const ownsStorage = options.storage === undefined;
+  let app: FastifyInstance | null = null;
+  const storage =
+    options.storage ??
+    (await openStorage({
+      dbPath: settings.dbPath,
+      databaseUrl: settings.databaseUrl,
+      pgPoolSize: settings.pgPoolSize,
+      onIdleError: (error) => app?.log.warn({ err: describe(error) }, "database connection lost"),
+    }));
+
+  let scheduler: ReminderScheduler | null = null;
+  try {
+    app = await buildApp({
+      storage,
+      basePath: settings.basePath,
+      allowedOrigins: settings.allowedOrigins,
+      trustProxy: settings.trustProxy,
+      rateLimitMax: settings.rateLimitMax,
+      rateLimitWindowMs: settings.rateLimitWindowMs,
+      requestTimeoutMs: settings.requestTimeoutMs,
+      connectionTimeoutMs: settings.connectionTimeoutMs,
+      keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
+      logLevel: settings.logLevel,
+      logStream: options.logStream,
+      reminderHour: settings.reminderHour,
+      now,
+    });
+    await app.listen({ host: settings.host, port: settings.port });
+
+    if (settings.remindersEnabled) {
+      const log = app.log.child({ component: "reminders" });
+      scheduler = new ReminderScheduler({
+        storage,
+        push: createPushClient({
+          baseUrl: settings.pushServiceUrl,
+          accessToken: settings.pushAccessToken,
+          onRetry: (info) => log.warn(info, "push service request failed; retrying"),
+          ...options.push,
+        }),
+        reminderHour: settings.reminderHour,
+        checkIntervalMs: settings.reminderCheckIntervalMs,
+        now,
+        logger: log,
+      });
+      scheduler.start();
+    }
+  } catch (error) {
+    await app?.close().catch(() => {});
+    if (ownsStorage) await storage.close().catch(() => {});
+    throw error;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === "object" && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}`;
+  const running = app;
+  let closing: Promise<void> | null = null;
+
+  return {
+    url,
+    baseUrl: `${url}${settings.basePath}`,
+    port,
+    app: running,
+    storage,
+    scheduler,
+    close() {
+      closing ??= (async () => {
+        await scheduler?.stop();
+        await running.close();
+        if (ownsStorage) await storage.close();
+      })();
+      return closing;
+    },
+  };
+}
+
+function definedOnly<T extends object>(object: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(object).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}

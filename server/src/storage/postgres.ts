@@ -1,0 +1,216 @@
+import pg from "pg";
+
+import {
+  CHANGE_COLUMNS,
+  MIGRATIONS,
+  USER_COLUMNS,
+  ticketFromRow,
+  userFromRow,
+  type TicketRow,
+  type UserRow,
+} from "./schema.ts";
+import type { Storage, UserUpdate } from "./types.ts";
+
+// Any constant works; every instance migrating the same database must use the same one.
+const MIGRATION_LOCK = 7_318_204_117;
+
+export interface PostgresOptions {
+  connectionString: string;
+  poolSize?: number;
+  /** Limit on each statement, in ms. */
+  statementTimeoutMs?: number;
+  /** Told when an idle pooled connection fails (the pool replaces it). */
+  onIdleError?: (error: Error) => void;
+}
+
+/**
+ * PostgreSQL storage for deployments that run several instances on one database. All
+ * cross-instance guarantees come from single statements (conditional updates, inserts
+ * that ignore conflicts), so no lock is held between calls.
+ */
+export async function openPostgresStorage(options: PostgresOptions): Promise<Storage> {
+  const pool = new pg.Pool({
+    connectionString: options.connectionString,
+    max: options.poolSize ?? 10,
+    connectionTimeoutMillis: 5_000,
+    idleTimeoutMillis: 30_000,
+    statement_timeout: options.statementTimeoutMs ?? 10_000,
+    query_timeout: (options.statementTimeoutMs ?? 10_000) + 2_000,
+    application_name: "user-service",
+  });
+  // An idle client that loses its connection must not take the process down.
+  pool.on("error", (error) => options.onIdleError?.(error));
+  try {
+    await migrate(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  const query = <Row extends pg.QueryResultRow>(text: string, values: unknown[] = []) =>
+    pool.query<Row>(text, values);
+
+  let closed = false;
+
+  return {
+    kind: "postgres",
+    async getUser(userId) {
+      const { rows } = await query<UserRow>(
+        `SELECT ${USER_COLUMNS} FROM users WHERE user_id = $1`,
+        [userId],
+      );
+      return rows.length === 0 ? null : userFromRow(rows[0]);
+    },
+    async insertUser(user) {
+      const { rowCount } = await query(
+        `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)
+         ON CONFLICT (user_id) DO NOTHING`,
+        [
+          user.userId,
+          user.testDate,
+          user.timezoneName,
+          user.pushToken,
+          user.appId,
+          user.createdAt,
+          user.updatedAt,
+          user.rev,
+          user.nextReminderAt,
+        ],
+      );
+      return rowCount === 1;
+    },
+    async updateUser(userId, expectedRev, update: UserUpdate) {
+      const values: unknown[] = [userId, expectedRev, update.updatedAt, update.nextReminderAt];
+      const sets = ["updated_at = $3", "next_reminder_at = $4", "rev = rev + 1"];
+      for (const member of Object.keys(CHANGE_COLUMNS) as (keyof typeof CHANGE_COLUMNS)[]) {
+        if (update[member] === undefined) continue;
+        values.push(update[member]);
+        // Column names come from the fixed map, never from input; values are parameters.
+        sets.push(`${CHANGE_COLUMNS[member]} = $${values.length}`);
+      }
+      const { rows } = await query<UserRow>(
+        `UPDATE users SET ${sets.join(", ")} WHERE user_id = $1 AND rev = $2 RETURNING ${USER_COLUMNS}`,
+        values,
+      );
+      return rows.length === 0 ? null : userFromRow(rows[0]);
+    },
+    async dueUsers(now, limit) {
+      const { rows } = await query<UserRow>(
+        `SELECT ${USER_COLUMNS} FROM users
+         WHERE next_reminder_at IS NOT NULL AND next_reminder_at <= $1 AND push_token IS NOT NULL
+         ORDER BY next_reminder_at LIMIT $2`,
+        [now, limit],
+      );
+      return rows.map(userFromRow);
+    },
+    async setNextReminder(userId, expectedRev, nextReminderAt) {
+      const { rowCount } = await query(
+        `UPDATE users SET next_reminder_at = $1 WHERE user_id = $2 AND rev = $3`,
+        [nextReminderAt, userId, expectedRev],
+      );
+      return rowCount === 1;
+    },
+    async claimReminders(claims, now) {
+      if (claims.length === 0) return [];
+      const { rows } = await query<{ user_id: string; local_date: string }>(
+        `INSERT INTO reminder_claims (user_id, local_date, claimed_at)
+         SELECT user_id, local_date, $3 FROM unnest($1::text[], $2::text[]) AS c (user_id, local_date)
+         ON CONFLICT (user_id, local_date) DO NOTHING
+         RETURNING user_id, local_date`,
+        [claims.map((claim) => claim.userId), claims.map((claim) => claim.localDate), now],
+      );
+      const won = new Set(rows.map((row) => `${row.user_id} ${row.local_date}`));
+      return claims.filter((claim) => won.has(`${claim.userId} ${claim.localDate}`));
+    },
+    async removePushToken(userId, pushToken, now) {
+      const { rowCount } = await query(
+        `UPDATE users SET push_token = NULL, next_reminder_at = NULL, updated_at = $1, rev = rev + 1
+         WHERE user_id = $2 AND push_token = $3`,
+        [now, userId, pushToken],
+      );
+      return rowCount === 1;
+    },
+    async addTickets(tickets) {
+      if (tickets.length === 0) return;
+      await query(
+        `INSERT INTO push_tickets (ticket_id, user_id, push_token, sent_at, check_after)
+         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[], $5::bigint[])
+         ON CONFLICT (ticket_id) DO NOTHING`,
+        [
+          tickets.map((ticket) => ticket.ticketId),
+          tickets.map((ticket) => ticket.userId),
+          tickets.map((ticket) => ticket.pushToken),
+          tickets.map((ticket) => ticket.sentAt),
+          tickets.map((ticket) => ticket.checkAfter),
+        ],
+      );
+    },
+    async ticketsDue(now, limit) {
+      const { rows } = await query<TicketRow>(
+        `SELECT ticket_id, user_id, push_token, sent_at, check_after FROM push_tickets
+         WHERE check_after <= $1 ORDER BY check_after LIMIT $2`,
+        [now, limit],
+      );
+      return rows.map(ticketFromRow);
+    },
+    async deferTickets(ids, checkAfter) {
+      if (ids.length === 0) return;
+      await query(`UPDATE push_tickets SET check_after = $1 WHERE ticket_id = ANY($2::text[])`, [
+        checkAfter,
+        ids,
+      ]);
+    },
+    async deleteTickets(ids) {
+      if (ids.length === 0) return;
+      await query(`DELETE FROM push_tickets WHERE ticket_id = ANY($1::text[])`, [ids]);
+    },
+    async pruneClaims(before) {
+      const { rowCount } = await query(`DELETE FROM reminder_claims WHERE claimed_at < $1`, [
+        before,
+      ]);
+      return rowCount ?? 0;
+    },
+    async ping() {
+      await query(`SELECT 1`);
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await pool.end();
+    },
+  };
+}
+
+async function migrate(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query("BEGIN");
+    // Instances starting together take turns; the others then find nothing to do.
+    await client.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+    await client.query(
+      `CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)`,
+    );
+    const { rows } = await client.query<{ version: number | null }>(
+      `SELECT max(version) AS version FROM schema_migrations`,
+    );
+    const version = rows[0].version ?? 0;
+    if (version > MIGRATIONS.length) {
+      throw new Error(
+        `The database schema (version ${version}) is newer than this service knows (${MIGRATIONS.length})`,
+      );
+    }
+    for (let index = version; index < MIGRATIONS.length; index += 1) {
+      for (const statement of MIGRATIONS[index]) await client.query(statement);
+      await client.query(`INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)`, [
+        index + 1,
+        Date.now(),
+      ]);
+    }
+    await client.query("COMMIT");
+  } catch (error) {
+    await client.query("ROLLBACK").catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}

@@ -1,0 +1,91 @@
+// The schema, as numbered migrations. Both databases run the same statements: they use
+// only types and syntax that SQLite and PostgreSQL read alike. A migration is never
+// edited once released; a change of schema is a new entry at the end.
+
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  [
+    `CREATE TABLE users (
+      user_id TEXT PRIMARY KEY,
+      test_date TEXT,
+      timezone_name TEXT NOT NULL,
+      push_token TEXT,
+      app_id TEXT,
+      created_at BIGINT NOT NULL,
+      updated_at BIGINT NOT NULL,
+      rev INTEGER NOT NULL,
+      next_reminder_at BIGINT
+    )`,
+    `CREATE INDEX users_next_reminder_at ON users (next_reminder_at)
+      WHERE next_reminder_at IS NOT NULL`,
+    `CREATE TABLE reminder_claims (
+      user_id TEXT NOT NULL,
+      local_date TEXT NOT NULL,
+      claimed_at BIGINT NOT NULL,
+      PRIMARY KEY (user_id, local_date)
+    )`,
+    `CREATE INDEX reminder_claims_claimed_at ON reminder_claims (claimed_at)`,
+    `CREATE TABLE push_tickets (
+      ticket_id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL,
+      push_token TEXT NOT NULL,
+      sent_at BIGINT NOT NULL,
+      check_after BIGINT NOT NULL
+    )`,
+    `CREATE INDEX push_tickets_check_after ON push_tickets (check_after)`,
+  ],
+];
+
+/** Columns of `users` that a change may set, by member name. */
+export const CHANGE_COLUMNS = {
+  testDate: "test_date",
+  timezoneName: "timezone_name",
+  pushToken: "push_token",
+  appId: "app_id",
+} as const;
+
+export const USER_COLUMNS =
+  "user_id, test_date, timezone_name, push_token, app_id, created_at, updated_at, rev, next_reminder_at";
+
+export interface UserRow {
+  user_id: string;
+  test_date: string | null;
+  timezone_name: string;
+  push_token: string | null;
+  app_id: string | null;
+  created_at: number | string;
+  updated_at: number | string;
+  rev: number | string;
+  next_reminder_at: number | string | null;
+}
+
+export function userFromRow(row: UserRow) {
+  return {
+    userId: row.user_id,
+    testDate: row.test_date,
+    timezoneName: row.timezone_name,
+    pushToken: row.push_token,
+    appId: row.app_id,
+    createdAt: Number(row.created_at),
+    updatedAt: Number(row.updated_at),
+    rev: Number(row.rev),
+    nextReminderAt: row.next_reminder_at === null ? null : Number(row.next_reminder_at),
+  };
+}
+
+export interface TicketRow {
+  ticket_id: string;
+  user_id: string;
+  push_token: string;
+  sent_at: number | string;
+  check_after: number | string;
+}
+
+export function ticketFromRow(row: TicketRow) {
+  return {
+    ticketId: row.ticket_id,
+    userId: row.user_id,
+    pushToken: row.push_token,
+    sentAt: Number(row.sent_at),
+    checkAfter: Number(row.check_after),
+  };
+}

@@ -1,0 +1,190 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+import {
+  CHANGE_COLUMNS,
+  MIGRATIONS,
+  USER_COLUMNS,
+  ticketFromRow,
+  userFromRow,
+  type TicketRow,
+  type UserRow,
+} from "./schema.ts";
+import type { PushTicketRecord, ReminderClaim, Storage, StoredUser, UserUpdate } from "./types.ts";
+
+/**
+ * SQLite storage in one file. WAL with synchronous=FULL: a write is on disk, WAL synced,
+ * before its call returns, so an acknowledged change survives a crash or power loss.
+ * Several processes may share the file (WAL, busy timeout); all calls are synchronous
+ * underneath and run one at a time per process.
+ */
+export function openSqliteStorage(path: string): Storage {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path, { timeout: 5000 });
+  try {
+    const mode = db.pragma("journal_mode = WAL", { simple: true });
+    if (path !== ":memory:" && String(mode).toLowerCase() !== "wal") {
+      throw new Error(`SQLite refused WAL mode (got ${String(mode)})`);
+    }
+    db.pragma("synchronous = FULL");
+    db.pragma("busy_timeout = 5000");
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const statements = {
+    get: db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`),
+    insert: db.prepare(
+      `INSERT INTO users (${USER_COLUMNS})
+       VALUES (@userId, @testDate, @timezoneName, @pushToken, @appId, @createdAt, @updatedAt, @rev, @nextReminderAt)
+       ON CONFLICT (user_id) DO NOTHING`,
+    ),
+    due: db.prepare<[number, number], UserRow>(
+      `SELECT ${USER_COLUMNS} FROM users
+       WHERE next_reminder_at IS NOT NULL AND next_reminder_at <= ? AND push_token IS NOT NULL
+       ORDER BY next_reminder_at LIMIT ?`,
+    ),
+    setNext: db.prepare<[number | null, string, number]>(
+      `UPDATE users SET next_reminder_at = ? WHERE user_id = ? AND rev = ?`,
+    ),
+    claim: db.prepare<[string, string, number]>(
+      `INSERT INTO reminder_claims (user_id, local_date, claimed_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, local_date) DO NOTHING`,
+    ),
+    removeToken: db.prepare<[number, string, string]>(
+      `UPDATE users SET push_token = NULL, next_reminder_at = NULL, updated_at = ?, rev = rev + 1
+       WHERE user_id = ? AND push_token = ?`,
+    ),
+    addTicket: db.prepare(
+      `INSERT INTO push_tickets (ticket_id, user_id, push_token, sent_at, check_after)
+       VALUES (@ticketId, @userId, @pushToken, @sentAt, @checkAfter)
+       ON CONFLICT (ticket_id) DO NOTHING`,
+    ),
+    ticketsDue: db.prepare<[number, number], TicketRow>(
+      `SELECT ticket_id, user_id, push_token, sent_at, check_after FROM push_tickets
+       WHERE check_after <= ? ORDER BY check_after LIMIT ?`,
+    ),
+    deferTicket: db.prepare<[number, string]>(
+      `UPDATE push_tickets SET check_after = ? WHERE ticket_id = ?`,
+    ),
+    deleteTicket: db.prepare<[string]>(`DELETE FROM push_tickets WHERE ticket_id = ?`),
+    prune: db.prepare<[number]>(`DELETE FROM reminder_claims WHERE claimed_at < ?`),
+    ping: db.prepare(`SELECT 1`),
+  };
+
+  const updateStatements = new Map<string, Database.Statement>();
+  function updateStatement(members: string[]): Database.Statement {
+    const key = members.join(",");
+    let statement = updateStatements.get(key);
+    if (statement === undefined) {
+      // Column names come from the fixed map, never from input; values are parameters.
+      const sets = members.map(
+        (member) => `${CHANGE_COLUMNS[member as keyof typeof CHANGE_COLUMNS]} = @${member}`,
+      );
+      statement = db.prepare(
+        `UPDATE users SET ${[...sets, "updated_at = @updatedAt", "next_reminder_at = @nextReminderAt", "rev = rev + 1"].join(", ")}
+         WHERE user_id = @userId AND rev = @expectedRev
+         RETURNING ${USER_COLUMNS}`,
+      );
+      updateStatements.set(key, statement);
+    }
+    return statement;
+  }
+
+  const claimAll = db.transaction((claims: ReminderClaim[], now: number) =>
+    claims.filter(
+      (claim) => statements.claim.run(claim.userId, claim.localDate, now).changes === 1,
+    ),
+  );
+  const addTickets = db.transaction((tickets: PushTicketRecord[]) => {
+    for (const ticket of tickets) statements.addTicket.run(ticket);
+  });
+  const deferTickets = db.transaction((ids: string[], checkAfter: number) => {
+    for (const id of ids) statements.deferTicket.run(checkAfter, id);
+  });
+  const deleteTickets = db.transaction((ids: string[]) => {
+    for (const id of ids) statements.deleteTicket.run(id);
+  });
+
+  let closed = false;
+
+  return {
+    kind: "sqlite",
+    async getUser(userId) {
+      const row = statements.get.get(userId);
+      return row === undefined ? null : userFromRow(row);
+    },
+    async insertUser(user: StoredUser) {
+      return statements.insert.run(user).changes === 1;
+    },
+    async updateUser(userId, expectedRev, update: UserUpdate) {
+      const members = Object.keys(CHANGE_COLUMNS).filter(
+        (member) => update[member as keyof UserUpdate] !== undefined,
+      );
+      const params: Record<string, unknown> = {
+        userId,
+        expectedRev,
+        updatedAt: update.updatedAt,
+        nextReminderAt: update.nextReminderAt,
+      };
+      for (const member of members) params[member] = update[member as keyof UserUpdate];
+      const row = updateStatement(members).get(params) as UserRow | undefined;
+      return row === undefined ? null : userFromRow(row);
+    },
+    async dueUsers(now, limit) {
+      return statements.due.all(now, limit).map(userFromRow);
+    },
+    async setNextReminder(userId, expectedRev, nextReminderAt) {
+      return statements.setNext.run(nextReminderAt, userId, expectedRev).changes === 1;
+    },
+    async claimReminders(claims, now) {
+      return claims.length === 0 ? [] : claimAll.immediate(claims, now);
+    },
+    async removePushToken(userId, pushToken, now) {
+      return statements.removeToken.run(now, userId, pushToken).changes === 1;
+    },
+    async addTickets(tickets) {
+      if (tickets.length > 0) addTickets.immediate(tickets);
+    },
+    async ticketsDue(now, limit) {
+      return statements.ticketsDue.all(now, limit).map(ticketFromRow);
+    },
+    async deferTickets(ids, checkAfter) {
+      if (ids.length > 0) deferTickets.immediate(ids, checkAfter);
+    },
+    async deleteTickets(ids) {
+      if (ids.length > 0) deleteTickets.immediate(ids);
+    },
+    async pruneClaims(before) {
+      return statements.prune.run(before).changes;
+    },
+    async ping() {
+      statements.ping.get();
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      db.close();
+    },
+  };
+}
+
+function migrate(db: Database.Database): void {
+  const run = db.transaction(() => {
+    const version = Number(db.pragma("user_version", { simple: true }));
+    if (version > MIGRATIONS.length) {
+      throw new Error(
+        `The database schema (version ${version}) is newer than this service knows (${MIGRATIONS.length})`,
+      );
+    }
+    for (let index = version; index < MIGRATIONS.length; index += 1) {
+      for (const statement of MIGRATIONS[index]) db.exec(statement);
+    }
+    // PRAGMA takes no parameters; the value is a number from this code.
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  });
+  run.immediate();
+}

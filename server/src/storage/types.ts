@@ -1,0 +1,88 @@
+/** One device's record, as stored. Times are milliseconds since the epoch. */
+export interface StoredUser {
+  userId: string;
+  /** YYYY-MM-DD or null when unknown. */
+  testDate: string | null;
+  timezoneName: string;
+  pushToken: string | null;
+  appId: string | null;
+  createdAt: number;
+  updatedAt: number;
+  /** Bumped by every change of the record; writers compare it to detect races. */
+  rev: number;
+  /**
+   * When the reminder scheduler should look at this user next (null: not until the record
+   * changes). Only a hint that keeps the scheduler's query small: whether a reminder is
+   * due is decided afresh from the record, and claims make it at most once per local day.
+   */
+  nextReminderAt: number | null;
+}
+
+/** Members that a change may set; a member left out keeps its stored value. */
+export interface UserChanges {
+  testDate?: string | null;
+  timezoneName?: string;
+  pushToken?: string | null;
+  appId?: string | null;
+}
+
+export interface UserUpdate extends UserChanges {
+  updatedAt: number;
+  nextReminderAt: number | null;
+}
+
+/** The right to send one user the reminder of one local calendar date. */
+export interface ReminderClaim {
+  userId: string;
+  localDate: string;
+}
+
+/** A push ticket whose receipt is still to be read. */
+export interface PushTicketRecord {
+  ticketId: string;
+  userId: string;
+  pushToken: string;
+  sentAt: number;
+  checkAfter: number;
+}
+
+/**
+ * The storage of the service. Two implementations (SQLite, PostgreSQL) pass the same
+ * tests. Every method is atomic on its own; none holds a transaction open across calls.
+ */
+export interface Storage {
+  readonly kind: "sqlite" | "postgres";
+  getUser(userId: string): Promise<StoredUser | null>;
+  /** Inserts a new record; false (and no change) when the id exists already. */
+  insertUser(user: StoredUser): Promise<boolean>;
+  /**
+   * Applies the changes when the stored `rev` still equals `expectedRev`, bumping `rev`;
+   * answers the new record, or null when the record is absent or was changed meanwhile.
+   */
+  updateUser(userId: string, expectedRev: number, update: UserUpdate): Promise<StoredUser | null>;
+  /** Users with a push token whose `nextReminderAt` is at or before `now`, earliest first. */
+  dueUsers(now: number, limit: number): Promise<StoredUser[]>;
+  /** Moves the scheduler's hint unless the record changed since it was read (no `rev` bump). */
+  setNextReminder(
+    userId: string,
+    expectedRev: number,
+    nextReminderAt: number | null,
+  ): Promise<boolean>;
+  /**
+   * Claims each (user, local date) pair at most once, ever, across all callers sharing the
+   * database; answers the pairs that this call won.
+   */
+  claimReminders(claims: ReminderClaim[], now: number): Promise<ReminderClaim[]>;
+  /** Removes the push token when the record still holds this very token. */
+  removePushToken(userId: string, pushToken: string, now: number): Promise<boolean>;
+  addTickets(tickets: PushTicketRecord[]): Promise<void>;
+  /** Tickets whose `checkAfter` is at or before `now`, earliest first. */
+  ticketsDue(now: number, limit: number): Promise<PushTicketRecord[]>;
+  deferTickets(ticketIds: string[], checkAfter: number): Promise<void>;
+  deleteTickets(ticketIds: string[]): Promise<void>;
+  /** Forgets claims made before `before`; answers how many. */
+  pruneClaims(before: number): Promise<number>;
+  /** Throws when the database cannot be reached. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
