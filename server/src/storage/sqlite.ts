@@ -19,7 +19,12 @@ import type { PushTicketRecord, ReminderClaim, Storage, StoredUser, UserUpdate }
  * Several processes may share the file (WAL, busy timeout); all calls are synchronous
  * underneath and run one at a time per process.
  */
-export function openSqliteStorage(path: string): Storage {
+export interface SqliteStorage extends Storage {
+  /** Reads a setting of this connection (journal_mode, synchronous, ...). */
+  pragma(name: string): unknown;
+}
+
+export function openSqliteStorage(path: string): SqliteStorage {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path, { timeout: 5000 });
   try {
@@ -168,6 +173,10 @@ export function openSqliteStorage(path: string): Storage {
       if (closed) return;
       closed = true;
       db.close();
+    },
+    pragma(name) {
+      if (!/^[a-z_]+$/.test(name)) throw new Error("not a pragma name");
+      return db.pragma(name, { simple: true });
     },
   };
 }

@@ -1,0 +1,300 @@
+// The storage contract, run against every backend.
+
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+
+import Database from "better-sqlite3";
+import pg from "pg";
+
+import { openSqliteStorage } from "../src/storage/sqlite.ts";
+import type { Storage, StoredUser } from "../src/storage/types.ts";
+import { BACKENDS, uuid, type Database as TestDatabase } from "./helpers.ts";
+
+function user(overrides: Partial<StoredUser> = {}): StoredUser {
+  return {
+    userId: uuid(),
+    testDate: "2026-03-14",
+    timezoneName: "Europe/Paris",
+    pushToken: null,
+    appId: null,
+    createdAt: 1_000,
+    updatedAt: 1_000,
+    rev: 1,
+    nextReminderAt: null,
+    ...overrides,
+  };
+}
+
+for (const backend of BACKENDS) {
+  describe(`${backend.name} storage`, () => {
+    let database: TestDatabase;
+    let storage: Storage;
+    before(async () => {
+      database = await backend.create();
+      storage = await database.open();
+    });
+    after(async () => {
+      await database.drop();
+    });
+
+    test("keeps every member as given, SQL-looking and non-ASCII text included", async () => {
+      const record = user({
+        testDate: null,
+        timezoneName: "America/Argentina/Buenos_Aires",
+        pushToken: "x'); DROP TABLE users; --",
+        appId: "Robert'); DELETE FROM reminder_claims; -- ünïcödé ✓",
+        createdAt: 1_767_000_000_123,
+        updatedAt: 1_767_000_000_456,
+        nextReminderAt: 1_767_000_999_000,
+      });
+      assert.equal(await storage.insertUser(record), true);
+      assert.deepEqual(await storage.getUser(record.userId), record);
+      assert.equal(await storage.getUser(uuid()), null);
+    });
+
+    test("a second insert of an id changes nothing and says so", async () => {
+      const first = user();
+      await storage.insertUser(first);
+      assert.equal(await storage.insertUser({ ...first, testDate: "2030-01-01" }), false);
+      assert.deepEqual(await storage.getUser(first.userId), first);
+    });
+
+    test("an update sets only the members given, null included, and bumps rev", async () => {
+      const record = user({ pushToken: "ExponentPushToken[a]", appId: "project" });
+      await storage.insertUser(record);
+      const updated = await storage.updateUser(record.userId, 1, {
+        testDate: null,
+        updatedAt: 2_000,
+        nextReminderAt: 5_000,
+      });
+      assert.deepEqual(updated, {
+        ...record,
+        testDate: null,
+        updatedAt: 2_000,
+        rev: 2,
+        nextReminderAt: 5_000,
+      });
+      const again = await storage.updateUser(record.userId, 2, {
+        timezoneName: "Asia/Tokyo",
+        appId: null,
+        pushToken: "ExponentPushToken[b]",
+        updatedAt: 3_000,
+        nextReminderAt: null,
+      });
+      assert.equal(again?.timezoneName, "Asia/Tokyo");
+      assert.equal(again?.appId, null);
+      assert.equal(again?.pushToken, "ExponentPushToken[b]");
+      assert.equal(again?.testDate, null);
+      assert.equal(again?.rev, 3);
+      assert.deepEqual(await storage.getUser(record.userId), again);
+    });
+
+    test("an update with a stale rev, or of an absent id, changes nothing", async () => {
+      const record = user();
+      await storage.insertUser(record);
+      await storage.updateUser(record.userId, 1, {
+        testDate: "2027-01-01",
+        updatedAt: 2,
+        nextReminderAt: null,
+      });
+      const stale = await storage.updateUser(record.userId, 1, {
+        testDate: "1999-01-01",
+        updatedAt: 3,
+        nextReminderAt: null,
+      });
+      assert.equal(stale, null);
+      assert.equal((await storage.getUser(record.userId))?.testDate, "2027-01-01");
+      assert.equal(
+        await storage.updateUser(uuid(), 1, { testDate: null, updatedAt: 1, nextReminderAt: null }),
+        null,
+      );
+    });
+
+    test("due users: those with a token and a hint at or before now, earliest first", async () => {
+      const isolated = await backend.create();
+      try {
+        const store = await isolated.open();
+        const rows = [
+          user({ pushToken: "t1", nextReminderAt: 300 }),
+          user({ pushToken: "t2", nextReminderAt: 100 }),
+          user({ pushToken: "t3", nextReminderAt: 200 }),
+          user({ pushToken: "t4", nextReminderAt: 301 }), // after now
+          user({ pushToken: null, nextReminderAt: 50 }), // no token
+          user({ pushToken: "t6", nextReminderAt: null }), // no hint
+        ];
+        for (const row of rows) await store.insertUser(row);
+        const due = await store.dueUsers(300, 10);
+        assert.deepEqual(
+          due.map((row) => row.pushToken),
+          ["t2", "t3", "t1"],
+        );
+        assert.deepEqual(
+          (await store.dueUsers(300, 2)).map((row) => row.pushToken),
+          ["t2", "t3"],
+        );
+      } finally {
+        await isolated.drop();
+      }
+    });
+
+    test("the hint moves only while the record is unchanged, and does not bump rev", async () => {
+      const record = user({ pushToken: "t", nextReminderAt: 10 });
+      await storage.insertUser(record);
+      assert.equal(await storage.setNextReminder(record.userId, 1, 99), true);
+      assert.deepEqual(await storage.getUser(record.userId), { ...record, nextReminderAt: 99 });
+      await storage.updateUser(record.userId, 1, { appId: "p", updatedAt: 2, nextReminderAt: 5 });
+      assert.equal(await storage.setNextReminder(record.userId, 1, 1_000), false);
+      assert.equal((await storage.getUser(record.userId))?.nextReminderAt, 5);
+    });
+
+    test("a (user, date) pair is claimed once, however many callers race for it", async () => {
+      const others = await Promise.all([database.open(), database.open(), database.open()]);
+      const users = [uuid(), uuid(), uuid()];
+      const claims = users.flatMap((userId) => [
+        { userId, localDate: "2025-06-10" },
+        { userId, localDate: "2025-06-11" },
+      ]);
+      const results = await Promise.all(
+        [storage, ...others].map((store) => store.claimReminders(claims, 1_000)),
+      );
+      const won = results.flat().map((claim) => `${claim.userId} ${claim.localDate}`);
+      assert.equal(won.length, claims.length);
+      assert.equal(new Set(won).size, claims.length);
+      // Later attempts win nothing; a new date is a new pair.
+      assert.deepEqual(await storage.claimReminders(claims, 2_000), []);
+      assert.deepEqual(
+        await storage.claimReminders([{ userId: users[0], localDate: "2025-06-12" }], 2_000),
+        [{ userId: users[0], localDate: "2025-06-12" }],
+      );
+      for (const other of others) await other.close();
+    });
+
+    test("old claims are forgotten, recent ones kept", async () => {
+      const userId = uuid();
+      await storage.claimReminders([{ userId, localDate: "2000-01-01" }], 10);
+      await storage.claimReminders([{ userId, localDate: "2000-01-02" }], 20);
+      assert.ok((await storage.pruneClaims(15)) >= 1);
+      assert.equal(
+        (await storage.claimReminders([{ userId, localDate: "2000-01-01" }], 30)).length,
+        1,
+      );
+      assert.equal(
+        (await storage.claimReminders([{ userId, localDate: "2000-01-02" }], 30)).length,
+        0,
+      );
+    });
+
+    test("a token is removed only while the record still holds that very token", async () => {
+      const record = user({ pushToken: "old", nextReminderAt: 10 });
+      await storage.insertUser(record);
+      assert.equal(await storage.removePushToken(record.userId, "other", 5), false);
+      assert.equal((await storage.getUser(record.userId))?.pushToken, "old");
+      assert.equal(await storage.removePushToken(record.userId, "old", 5), true);
+      const stored = await storage.getUser(record.userId);
+      assert.equal(stored?.pushToken, null);
+      assert.equal(stored?.nextReminderAt, null);
+      assert.equal(stored?.rev, 2);
+    });
+
+    test("tickets: due by time, deferred, deleted", async () => {
+      const isolated = await backend.create();
+      try {
+        const store = await isolated.open();
+        const ticket = (ticketId: string, checkAfter: number) => ({
+          ticketId,
+          userId: uuid(),
+          pushToken: `tok-${ticketId}`,
+          sentAt: 1,
+          checkAfter,
+        });
+        await store.addTickets([ticket("b", 20), ticket("a", 10), ticket("c", 30)]);
+        await store.addTickets([ticket("a", 99)]); // the same ticket again is ignored
+        assert.deepEqual(
+          (await store.ticketsDue(20, 10)).map((t) => [t.ticketId, t.checkAfter]),
+          [
+            ["a", 10],
+            ["b", 20],
+          ],
+        );
+        await store.deferTickets(["a"], 50);
+        await store.deleteTickets(["b"]);
+        assert.deepEqual(
+          (await store.ticketsDue(100, 10)).map((t) => t.ticketId),
+          ["c", "a"],
+        );
+        assert.equal((await store.ticketsDue(100, 10))[0].pushToken, "tok-c");
+      } finally {
+        await isolated.drop();
+      }
+    });
+
+    test("records survive closing and reopening the database", async () => {
+      const isolated = await backend.create();
+      try {
+        const first = await isolated.open();
+        const record = user({ pushToken: "keep", appId: "p", nextReminderAt: 77 });
+        await first.insertUser(record);
+        const changed = await first.updateUser(record.userId, 1, {
+          testDate: null,
+          updatedAt: 2,
+          nextReminderAt: 88,
+        });
+        await first.claimReminders([{ userId: record.userId, localDate: "2025-01-01" }], 3);
+        await first.close();
+        const second = await isolated.open();
+        assert.deepEqual(await second.getUser(record.userId), changed);
+        assert.deepEqual(
+          await second.claimReminders([{ userId: record.userId, localDate: "2025-01-01" }], 4),
+          [],
+        );
+      } finally {
+        await isolated.drop();
+      }
+    });
+
+    test("instances opening one new database at once all migrate it safely", async () => {
+      const isolated = await backend.create();
+      try {
+        const stores = await Promise.all([isolated.open(), isolated.open(), isolated.open()]);
+        const record = user();
+        await stores[0].insertUser(record);
+        assert.deepEqual(await stores[2].getUser(record.userId), record);
+      } finally {
+        await isolated.drop();
+      }
+    });
+
+    test("a database from a newer release is refused, not written to", async () => {
+      const isolated = await backend.create();
+      try {
+        await (await isolated.open()).close();
+        if (backend.name === "sqlite") {
+          const raw = new Database(isolated.settings.dbPath);
+          raw.pragma("user_version = 99");
+          raw.close();
+        } else {
+          const raw = new pg.Pool({ connectionString: isolated.settings.databaseUrl as string });
+          await raw.query("INSERT INTO schema_migrations (version, applied_at) VALUES (99, 0)");
+          await raw.end();
+        }
+        await assert.rejects(isolated.open(), /newer than this service knows/);
+      } finally {
+        await isolated.drop();
+      }
+    });
+
+    if (backend.name === "sqlite") {
+      test("SQLite runs in WAL mode with full syncs on every connection", async () => {
+        const isolated = await backend.create();
+        try {
+          const store = openSqliteStorage(isolated.settings.dbPath);
+          assert.equal(store.pragma("journal_mode"), "wal");
+          assert.equal(store.pragma("synchronous"), 2); // FULL
+          await store.close();
+        } finally {
+          await isolated.drop();
+        }
+      });
+    }
+  });
+}
