@@ -132,8 +132,8 @@ export class FakePushService {
   readonly receiptRequests: string[][] = [];
   /** Answers to the next /send requests, in order; then the default. */
   readonly sendReplies: Reply[] = [];
-  /** Tokens whose ticket says DeviceNotRegistered. */
-  readonly unregisteredInTicket = new Set<string>();
+  /** Tokens whose ticket is an error with this code (DeviceNotRegistered, MessageTooBig...). */
+  readonly ticketErrors = new Map<string, string>();
   /** Tokens whose receipt (not ticket) says DeviceNotRegistered. */
   readonly unregisteredInReceipt = new Set<string>();
   /** Ticket ids whose receipt is not ready yet. */
@@ -182,11 +182,12 @@ export class FakePushService {
       }
       this.sends.push({ messages, headers: request.headers });
       const data = messages.map((message) => {
-        if (this.unregisteredInTicket.has(message.to)) {
+        const error = this.ticketErrors.get(message.to);
+        if (error !== undefined) {
           return {
             status: "error",
-            message: "not a registered push notification recipient",
-            details: { error: "DeviceNotRegistered", expoPushToken: message.to },
+            message: `${message.to} could not be reached`,
+            details: { error, expoPushToken: message.to },
           };
         }
         const id = randomUUID();

@@ -1,0 +1,164 @@
+// The push-service client against a fake push service on 127.0.0.1.
+
+import assert from "node:assert/strict";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { after, before, beforeEach, describe, test } from "node:test";
+
+import { PushServiceError, createPushClient, type PushMessage } from "../src/reminders/push.ts";
+import { FakePushService, pushToken } from "./helpers.ts";
+
+const message = (to: string): PushMessage => ({
+  to,
+  title: "t",
+  body: "b",
+  data: { kind: "study-reminder" },
+});
+
+describe("push client", () => {
+  let fake: FakePushService;
+  let waits: number[];
+  before(async () => {
+    fake = await new FakePushService().start();
+  });
+  after(async () => {
+    await fake.stop();
+  });
+  beforeEach(() => {
+    waits = [];
+    fake.sends.length = 0;
+    fake.sendReplies.length = 0;
+  });
+  const client = (accessToken: string | null = null, maxAttempts = 5) =>
+    createPushClient({
+      baseUrl: fake.url,
+      accessToken,
+      maxAttempts,
+      baseDelayMs: 1_000,
+      maxDelayMs: 30_000,
+      random: () => 1,
+      sleep: async (ms) => {
+        waits.push(ms);
+      },
+    });
+
+  test("sends the messages as one JSON array and answers their tickets in order", async () => {
+    const tokens = [pushToken("a"), pushToken("b"), pushToken("c")];
+    fake.ticketErrors.set(tokens[1], "DeviceNotRegistered");
+    const tickets = await client().send(tokens.map(message));
+    assert.equal(fake.sends.length, 1);
+    assert.deepEqual(
+      fake.sends[0].messages.map((sent) => sent.to),
+      tokens,
+    );
+    assert.deepEqual(fake.sends[0].messages[0], message(tokens[0]));
+    assert.deepEqual(
+      tickets.map((ticket) => ticket.status),
+      ["ok", "error", "ok"],
+    );
+    assert.equal(tickets[1].status === "error" && tickets[1].details?.error, "DeviceNotRegistered");
+    assert.equal(fake.sends[0].headers["content-type"], "application/json");
+    assert.equal(fake.sends[0].headers.authorization, undefined);
+  });
+
+  test("sends the access token when one is set", async () => {
+    await client("secret-token").send([message(pushToken("a"))]);
+    assert.equal(fake.sends[0].headers.authorization, "Bearer secret-token");
+  });
+
+  test("more than 100 messages in one request are refused before sending", async () => {
+    await assert.rejects(
+      client().send(Array.from({ length: 101 }, () => message(pushToken("x")))),
+      RangeError,
+    );
+    assert.equal(fake.sends.length, 0);
+  });
+
+  test("retries 5xx, 429 and dropped connections with growing waits", async () => {
+    fake.sendReplies.push(
+      { status: 503 },
+      "drop",
+      { status: 429, headers: { "retry-after": "7" } },
+      { status: 502 },
+    );
+    const tickets = await client().send([message(pushToken("a"))]);
+    assert.equal(tickets[0].status, "ok");
+    assert.equal(fake.sends.length, 1, "delivered once");
+    // 1 s, 2 s, then the 7 s the service asked for (more than the 4 s backoff), then 8 s.
+    assert.deepEqual(waits, [1_000, 2_000, 7_000, 8_000]);
+  });
+
+  test("gives up after the last attempt", async () => {
+    fake.sendReplies.push({ status: 500 }, { status: 500 }, { status: 500 });
+    await assert.rejects(client(null, 3).send([message(pushToken("a"))]), (error: unknown) => {
+      assert.ok(error instanceof PushServiceError);
+      assert.match(error.message, /after 3 attempts/);
+      return true;
+    });
+    assert.equal(waits.length, 2);
+    assert.equal(fake.sends.length, 0);
+  });
+
+  test("a refusal (4xx) is not retried, and its message quotes no token", async () => {
+    const token = pushToken("secret");
+    fake.sendReplies.push({
+      status: 400,
+      body: { errors: [{ code: "VALIDATION_ERROR", message: `"${token}" is not valid` }] },
+    });
+    await assert.rejects(client().send([message(token)]), (error: unknown) => {
+      assert.ok(error instanceof PushServiceError);
+      assert.equal(error.status, 400);
+      assert.match(error.message, /VALIDATION_ERROR/);
+      assert.ok(!error.message.includes(token));
+      return true;
+    });
+    assert.deepEqual(waits, []);
+  });
+
+  test("a ticket list that does not match the messages is an error", async () => {
+    fake.sendReplies.push({ status: 200, body: { data: [{ status: "ok", id: "only-one" }] } });
+    await assert.rejects(
+      client().send([message(pushToken("a")), message(pushToken("b"))]),
+      /no ticket list matching/,
+    );
+  });
+
+  test("reads receipts by ticket id", async () => {
+    const tokens = [pushToken("a"), pushToken("b")];
+    fake.unregisteredInReceipt.add(tokens[1]);
+    const tickets = await client().send(tokens.map(message));
+    const ids = tickets.map((ticket) => (ticket.status === "ok" ? ticket.id : ""));
+    const receipts = await client().getReceipts([...ids, "unknown-id"]);
+    assert.deepEqual(receipts[ids[0]], { status: "ok" });
+    assert.deepEqual(receipts[ids[1]], {
+      status: "error",
+      details: { error: "DeviceNotRegistered" },
+    });
+    assert.equal(receipts["unknown-id"], undefined);
+  });
+
+  test("an attempt that hangs is cut off by the time limit and retried", async () => {
+    let requests = 0;
+    const slow = createServer((_request, response) => {
+      requests += 1;
+      if (requests === 1) return; // never answers
+      response.writeHead(200, { "content-type": "application/json" });
+      response.end(JSON.stringify({ data: [{ status: "ok", id: "late" }] }));
+    });
+    await new Promise<void>((resolve) => slow.listen(0, "127.0.0.1", resolve));
+    try {
+      const port = (slow.address() as AddressInfo).port;
+      const hurried = createPushClient({
+        baseUrl: `http://127.0.0.1:${port}`,
+        timeoutMs: 200,
+        sleep: async () => {},
+      });
+      const tickets = await hurried.send([message(pushToken("a"))]);
+      assert.deepEqual(tickets, [{ status: "ok", id: "late" }]);
+      assert.equal(requests, 2);
+    } finally {
+      slow.closeAllConnections();
+      await new Promise<void>((resolve) => slow.close(() => resolve()));
+    }
+  });
+});
