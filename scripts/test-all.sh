@@ -6,4 +6,5 @@ npm run lint
 npm run typecheck
 npm run content:check
 npx jest --ci
+bash server/scripts/with-postgres.sh npm test -w server
 npm run test:browser
