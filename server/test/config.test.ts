@@ -141,6 +141,26 @@ describe("command line", () => {
     }
   });
 
+  test("plain JavaScript can start an instance through index.mjs, with no loader flag", async () => {
+    const entry = new URL("../index.mjs", import.meta.url).href;
+    const script = `
+      import { startServer } from ${JSON.stringify(entry)};
+      const server = await startServer({ port: 0, dbPath: ":memory:", remindersEnabled: false, logLevel: "silent" });
+      const response = await fetch(server.url + "/health");
+      console.log(response.status, (await response.json()).status);
+      await server.close();
+    `;
+    const child = spawn(process.execPath, ["--input-type=module", "-e", script], {
+      env: { ...process.env, NODE_OPTIONS: "" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let stdout = "";
+    child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+    const code = await new Promise((resolve) => child.on("exit", resolve));
+    assert.equal(code, 0);
+    assert.equal(stdout.trim(), "200 ok");
+  });
+
   test("a bad setting stops it at once with a message naming the variable", async () => {
     const started = run({ REMINDER_HOUR: "25" });
     assert.equal(await started.exited, 2);
