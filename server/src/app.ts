@@ -6,6 +6,7 @@ import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
+import { redactId } from "./redact.ts";
 import type { Storage } from "./storage/index.ts";
 import { ConflictError, publicUser, registerUser, updateUser, type UserContext } from "./users.ts";
 import { RequestError, parseCreateUser, parseUpdateUser } from "./validate.ts";
@@ -47,10 +48,16 @@ function trustHops(hops: number) {
   return (_address: string, hop: number) => hop < hops;
 }
 
-/** The path of a request URL without its query (which could carry anything). */
+const UUID_ANYWHERE = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi;
+
+/**
+ * A request URL as it may be logged or repeated: without its query (which could carry
+ * anything) and with anything shaped like a user id cut to its first four characters.
+ */
 function pathOnly(url: string): string {
   const index = url.indexOf("?");
-  return index === -1 ? url : `${url.slice(0, index)}?…`;
+  const path = index === -1 ? url : `${url.slice(0, index)}?…`;
+  return path.replace(UUID_ANYWHERE, (id) => redactId(id));
 }
 
 function errorReply(error: FastifyError): { status: number; message: string } {

@@ -62,8 +62,8 @@ function asObject(body: unknown, allowed: readonly string[]): Record<string, unk
   const record = body as Record<string, unknown>;
   for (const key of Object.keys(record)) {
     if (!allowed.includes(key)) {
-      const shown = key.length > 40 ? `${key.slice(0, 40)}…` : key;
-      bad(`Unknown member ${JSON.stringify(shown)}`);
+      // Only a plain word is repeated back (and so logged); any other key might be data.
+      bad(/^[A-Za-z_]{1,32}$/.test(key) ? `Unknown member "${key}"` : "Unknown member");
     }
   }
   return record;

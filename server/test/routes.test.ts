@@ -558,6 +558,8 @@ describe("logs", () => {
       await send(url, "PATCH", `{"userId":"${userId}","pushToken":"${token}"`); // broken JSON
       await send(url, "PATCH", { userId, timezoneName: "Mars/Olympus" });
       await send(`${url}?userId=${userId}&token=${encodeURIComponent(token)}`, "PATCH", { userId });
+      await send(`${url}/${userId}`, "GET", undefined, {});
+      await send(url, "PATCH", { userId, [userId]: token });
       await send(url, "PATCH", { userId: uuid(), pushToken: token });
       assert.ok(server.log.lines.length > 10, "the requests were logged");
       assert.ok(!server.log.text.includes(userId), "a full user id was logged");
