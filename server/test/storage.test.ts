@@ -137,14 +137,28 @@ for (const backend of BACKENDS) {
       }
     });
 
-    test("the hint moves only while the record is unchanged, and does not bump rev", async () => {
-      const record = user({ pushToken: "t", nextReminderAt: 10 });
-      await storage.insertUser(record);
-      assert.equal(await storage.setNextReminder(record.userId, 1, 99), true);
-      assert.deepEqual(await storage.getUser(record.userId), { ...record, nextReminderAt: 99 });
-      await storage.updateUser(record.userId, 1, { appId: "p", updatedAt: 2, nextReminderAt: 5 });
-      assert.equal(await storage.setNextReminder(record.userId, 1, 1_000), false);
-      assert.equal((await storage.getUser(record.userId))?.nextReminderAt, 5);
+    test("hints move only while their record is unchanged, and do not bump rev", async () => {
+      const kept = user({ pushToken: "t1", nextReminderAt: 10 });
+      const changed = user({ pushToken: "t2", nextReminderAt: 10 });
+      await storage.insertUser(kept);
+      await storage.insertUser(changed);
+      await storage.updateUser(changed.userId, 1, { appId: "p", updatedAt: 2, nextReminderAt: 5 });
+      const moved = await storage.setNextReminders([
+        { userId: kept.userId, expectedRev: 1, nextReminderAt: 99 },
+        { userId: changed.userId, expectedRev: 1, nextReminderAt: 1_000 },
+        { userId: uuid(), expectedRev: 1, nextReminderAt: 1_000 },
+      ]);
+      assert.equal(moved, 1);
+      assert.deepEqual(await storage.getUser(kept.userId), { ...kept, nextReminderAt: 99 });
+      assert.equal((await storage.getUser(changed.userId))?.nextReminderAt, 5);
+      assert.equal(
+        await storage.setNextReminders([
+          { userId: kept.userId, expectedRev: 1, nextReminderAt: null },
+        ]),
+        1,
+      );
+      assert.equal((await storage.getUser(kept.userId))?.nextReminderAt, null);
+      assert.equal(await storage.setNextReminders([]), 0);
     });
 
     test("a (user, date) pair is claimed once, however many callers race for it", async () => {

@@ -6,7 +6,13 @@
 
 import { addDays, isKnownTimeZone, localDate, localHourStart } from "../localtime.ts";
 import { redactId } from "../redact.ts";
-import type { PushTicketRecord, ReminderClaim, Storage, StoredUser } from "../storage/index.ts";
+import type {
+  PushTicketRecord,
+  ReminderClaim,
+  ReminderHint,
+  Storage,
+  StoredUser,
+} from "../storage/index.ts";
 import { reminderText } from "./message.ts";
 import {
   DEVICE_NOT_REGISTERED,
@@ -200,21 +206,23 @@ export class ReminderScheduler {
       const users = await this.storage.dueUsers(now, this.batchSize);
       if (users.length === 0) return;
       const due: DueReminder[] = [];
+      const hints: ReminderHint[] = [];
       for (const user of users) {
         const plan = planReminder(user, now, this.reminderHour);
         if (plan.kind === "due") {
           due.push({ user, localDate: plan.localDate, next: plan.next });
-        } else {
-          if (plan.kind === "stop" && plan.reason !== "test date passed") {
-            this.logger.warn({ user: redactId(user.userId), reason: plan.reason }, "no reminders");
-          }
-          await this.storage.setNextReminder(
-            user.userId,
-            user.rev,
-            plan.kind === "wait" ? plan.next : null,
-          );
+          continue;
         }
+        if (plan.kind === "stop" && plan.reason !== "test date passed") {
+          this.logger.warn({ user: redactId(user.userId), reason: plan.reason }, "no reminders");
+        }
+        hints.push({
+          userId: user.userId,
+          expectedRev: user.rev,
+          nextReminderAt: plan.kind === "wait" ? plan.next : null,
+        });
       }
+      await this.storage.setNextReminders(hints);
       await this.sendAll(due, now, report);
       if (report.interrupted || users.length < this.batchSize) return;
     }
@@ -250,9 +258,13 @@ export class ReminderScheduler {
     }));
     // The claim comes first: if this process dies after it, nobody sends these again.
     const won = new Set((await this.storage.claimReminders(claims, now)).map((c) => c.userId));
-    for (const item of items) {
-      await this.storage.setNextReminder(item.user.userId, item.user.rev, item.next);
-    }
+    await this.storage.setNextReminders(
+      items.map((item) => ({
+        userId: item.user.userId,
+        expectedRev: item.user.rev,
+        nextReminderAt: item.next,
+      })),
+    );
     const toSend = items.filter((item) => won.has(item.user.userId));
     report.alreadyClaimed += items.length - toSend.length;
     if (toSend.length === 0) return;

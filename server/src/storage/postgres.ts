@@ -103,12 +103,19 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Sto
       );
       return rows.map(userFromRow);
     },
-    async setNextReminder(userId, expectedRev, nextReminderAt) {
+    async setNextReminders(hints) {
+      if (hints.length === 0) return 0;
       const { rowCount } = await query(
-        `UPDATE users SET next_reminder_at = $1 WHERE user_id = $2 AND rev = $3`,
-        [nextReminderAt, userId, expectedRev],
+        `UPDATE users AS u SET next_reminder_at = h.next_reminder_at
+         FROM unnest($1::text[], $2::integer[], $3::bigint[]) AS h (user_id, rev, next_reminder_at)
+         WHERE u.user_id = h.user_id AND u.rev = h.rev`,
+        [
+          hints.map((hint) => hint.userId),
+          hints.map((hint) => hint.expectedRev),
+          hints.map((hint) => hint.nextReminderAt),
+        ],
       );
-      return rowCount === 1;
+      return rowCount ?? 0;
     },
     async claimReminders(claims, now) {
       if (claims.length === 0) return [];

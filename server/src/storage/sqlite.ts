@@ -11,7 +11,19 @@ import {
   type TicketRow,
   type UserRow,
 } from "./schema.ts";
-import type { PushTicketRecord, ReminderClaim, Storage, StoredUser, UserUpdate } from "./types.ts";
+import type {
+  PushTicketRecord,
+  ReminderClaim,
+  ReminderHint,
+  Storage,
+  StoredUser,
+  UserUpdate,
+} from "./types.ts";
+
+export interface SqliteStorage extends Storage {
+  /** Reads a setting of this connection (journal_mode, synchronous, ...). */
+  pragma(name: string): unknown;
+}
 
 /**
  * SQLite storage in one file. WAL with synchronous=FULL: a write is on disk, WAL synced,
@@ -19,10 +31,6 @@ import type { PushTicketRecord, ReminderClaim, Storage, StoredUser, UserUpdate }
  * Several processes may share the file (WAL, busy timeout); all calls are synchronous
  * underneath and run one at a time per process.
  */
-export interface SqliteStorage extends Storage {
-  /** Reads a setting of this connection (journal_mode, synchronous, ...). */
-  pragma(name: string): unknown;
-}
 
 export function openSqliteStorage(path: string): SqliteStorage {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
@@ -104,6 +112,13 @@ export function openSqliteStorage(path: string): SqliteStorage {
       (claim) => statements.claim.run(claim.userId, claim.localDate, now).changes === 1,
     ),
   );
+  const setNextAll = db.transaction((hints: ReminderHint[]) => {
+    let moved = 0;
+    for (const hint of hints) {
+      moved += statements.setNext.run(hint.nextReminderAt, hint.userId, hint.expectedRev).changes;
+    }
+    return moved;
+  });
   const addTickets = db.transaction((tickets: PushTicketRecord[]) => {
     for (const ticket of tickets) statements.addTicket.run(ticket);
   });
@@ -142,8 +157,8 @@ export function openSqliteStorage(path: string): SqliteStorage {
     async dueUsers(now, limit) {
       return statements.due.all(now, limit).map(userFromRow);
     },
-    async setNextReminder(userId, expectedRev, nextReminderAt) {
-      return statements.setNext.run(nextReminderAt, userId, expectedRev).changes === 1;
+    async setNextReminders(hints) {
+      return hints.length === 0 ? 0 : setNextAll.immediate(hints);
     },
     async claimReminders(claims, now) {
       return claims.length === 0 ? [] : claimAll.immediate(claims, now);

@@ -31,6 +31,13 @@ export interface UserUpdate extends UserChanges {
   nextReminderAt: number | null;
 }
 
+/** Where the scheduler should look at a user next, given the `rev` it read. */
+export interface ReminderHint {
+  userId: string;
+  expectedRev: number;
+  nextReminderAt: number | null;
+}
+
 /** The right to send one user the reminder of one local calendar date. */
 export interface ReminderClaim {
   userId: string;
@@ -62,12 +69,11 @@ export interface Storage {
   updateUser(userId: string, expectedRev: number, update: UserUpdate): Promise<StoredUser | null>;
   /** Users with a push token whose `nextReminderAt` is at or before `now`, earliest first. */
   dueUsers(now: number, limit: number): Promise<StoredUser[]>;
-  /** Moves the scheduler's hint unless the record changed since it was read (no `rev` bump). */
-  setNextReminder(
-    userId: string,
-    expectedRev: number,
-    nextReminderAt: number | null,
-  ): Promise<boolean>;
+  /**
+   * Moves the scheduler's hints, each unless its record changed since it was read (`rev`
+   * differs); `rev` is not bumped. One transaction for all. Answers how many moved.
+   */
+  setNextReminders(hints: ReminderHint[]): Promise<number>;
   /**
    * Claims each (user, local date) pair at most once, ever, across all callers sharing the
    * database; answers the pairs that this call won.
