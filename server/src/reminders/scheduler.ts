@@ -294,8 +294,10 @@ export class ReminderScheduler {
     for (const [index, ticket] of tickets.entries()) {
       const { user } = toSend[index];
       const token = user.pushToken as string;
-      if (ticket.status === "ok") {
+      if (ticket?.status === "ok") {
         report.sent += 1;
+        // A receipt can be asked for only with a ticket id.
+        if (typeof ticket.id !== "string" || ticket.id === "") continue;
         accepted.push({
           ticketId: ticket.id,
           userId: user.userId,
@@ -303,12 +305,12 @@ export class ReminderScheduler {
           sentAt: now,
           checkAfter: now + this.receiptDelayMs,
         });
-      } else if (ticket.details?.error === DEVICE_NOT_REGISTERED) {
+      } else if (ticket?.details?.error === DEVICE_NOT_REGISTERED) {
         if (await this.storage.removePushToken(user.userId, token, now)) report.tokensRemoved += 1;
       } else {
         report.failed += 1;
         this.logger.warn(
-          { user: redactId(user.userId), error: ticket.details?.error ?? "unknown" },
+          { user: redactId(user.userId), error: ticket?.details?.error ?? "unknown" },
           "the push service refused a reminder",
         );
       }
