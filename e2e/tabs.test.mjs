@@ -24,7 +24,10 @@ describe("home tabs", () => {
       const screen = page.getByTestId(screenName);
       await screen.waitFor();
       assert.equal(new URL(page.url()).pathname, path);
-      assert.equal(await page.getByRole("tab", { name: tab }).getAttribute("aria-selected"), "true");
+      assert.equal(
+        await page.getByRole("tab", { name: tab }).getAttribute("aria-selected"),
+        "true",
+      );
       await screen.getByTestId("hero").waitFor();
       await screen.getByRole("link", { name: "Settings" }).waitFor();
     }

@@ -3,9 +3,7 @@ import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { Provider } from "react-redux";
 import { RootStack } from "../screens/shell/RootLayout";
-import { CATEGORIES, CONFIG, STUDY_LINKS, SUB_CATEGORIES } from "../content";
-import { setupStore } from "../store";
-import { initialUserState } from "../store/slices/user";
+import { renderApp, setupAppStore } from "../test-utils/renderApp";
 import {
   parseQuestionIdx,
   useGlobalParamQuestionIdx,
@@ -18,29 +16,19 @@ jest.mock("../platform/app-info", () => ({
   getApplicationName: () => "US Civics",
 }));
 
-// The real route tree under a root that skips fonts and storage, for a registered user.
-function TestRoot() {
-  const store = setupStore({
-    user: { ...initialUserState, id: "user-1", hasCompletedPushPermsOnboarding: true },
-    data: {
-      appVersion: "1.0.0",
-      config: CONFIG,
-      categories: CATEGORIES,
-      subCategories: SUB_CATEGORIES,
-      studyLinks: STUDY_LINKS,
-      appStoreLink: { android: "", ios: "" },
-    },
-  });
-  return (
-    <Provider store={store}>
-      <RootStack />
-    </Provider>
-  );
-}
 const ROUTES = {
   appDir: "src/routes",
   overrides: { _layout: { default: TestRoot, unstable_settings: { initialRouteName: "(tabs)" } } },
 };
+
+// The real route tree under a root that skips fonts and storage, for a registered user.
+function TestRoot() {
+  return (
+    <Provider store={setupAppStore()}>
+      <RootStack />
+    </Provider>
+  );
+}
 
 function QuestionProbe() {
   const local = useLocalParamQuestionIdx();
@@ -78,15 +66,11 @@ describe("route table", () => {
     ["/review", "ReviewScreen"],
     ["/onboarding", "OnboardingWelcomeScreen"],
     ["/onboarding/test-date", "OnboardingDateScreen"],
-    ["/practice/questions/0", "PracticeQuestionScreen"],
-    ["/practice/summary", "PracticeSummaryScreen"],
-    ["/review/questions/2", "ReviewPracticeQuestionScreen"],
+
     ["/settings", "SettingsScreen"],
     ["/settings/test-date", "SettingsDateScreen"],
     ["/settings/privacy-policy", "PrivacyPolicyScreen"],
     ["/study-link?studyUrl=x&title=y", "StudyLinkScreen"],
-    ["/test/questions/3", "TestQuestionScreen"],
-    ["/test/summary", "TestSummaryScreen"],
   ])("%s shows %s", (url, screenName) => {
     renderRouter(ROUTES, { initialUrl: url });
     expect(screen.getByTestId(screenName)).toBeTruthy();
@@ -124,26 +108,18 @@ describe("route table", () => {
   });
 
   it("a question screen beneath another keeps its own index while the flow follows the top", () => {
-    renderRouter(
-      {
-        ...ROUTES,
-        overrides: { ...ROUTES.overrides, "practice/questions/[questionIdx]": QuestionProbe },
-      },
-      { initialUrl: "/practice/questions/0" },
-    );
+    renderApp("/practice/questions/0", undefined, {
+      "practice/questions/[questionIdx]": QuestionProbe,
+    });
     act(() => router.push("/practice/questions/1"));
     expect(screen.getByText("local 0 global 1", { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText("local 1 global 1")).toBeTruthy();
   });
 
   it("a letter in place of the index gives no index", () => {
-    renderRouter(
-      {
-        ...ROUTES,
-        overrides: { ...ROUTES.overrides, "practice/questions/[questionIdx]": QuestionProbe },
-      },
-      { initialUrl: "/practice/questions/x" },
-    );
+    renderApp("/practice/questions/x", undefined, {
+      "practice/questions/[questionIdx]": QuestionProbe,
+    });
     expect(screen.getByText("local NaN global NaN")).toBeTruthy();
   });
 

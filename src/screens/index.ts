@@ -1,25 +1,25 @@
 // Every screen of the app by name; the route files bind addresses to these.
-import { HeaderlessStack, QuestionIndexStack } from "./shell/FlowStacks";
+import { HeaderlessStack } from "./shell/FlowStacks";
 import { notBuiltYet } from "./shell/NotBuiltYet";
 
 export { RootLayout, RootLayoutNav } from "./shell/RootLayout";
 export { TabsLayout } from "./shell/TabsLayout";
 
 // Home tabs.
-export { PracticeScreen } from "./questions/PracticeScreen";
-export { TestScreen } from "./questions/TestScreen";
+export { PracticeScreen } from "./questions/practice/PracticeScreen";
+export { TestScreen } from "./questions/test/TestScreen";
 export { StudyScreen } from "./study/StudyScreen";
-export { ReviewScreen } from "./questions/ReviewScreen";
+export { ReviewScreen } from "./questions/review/ReviewScreen";
 
 // Question flows.
-export const PracticeQuestionsLayout = HeaderlessStack;
-export const PracticeQuestionScreen = notBuiltYet("PracticeQuestionScreen");
-export const PracticeSummaryScreen = notBuiltYet("PracticeSummaryScreen");
-export const ReviewQuestionsLayout = HeaderlessStack;
-export const ReviewPracticeQuestionScreen = notBuiltYet("ReviewPracticeQuestionScreen");
-export const TestQuestionsLayout = QuestionIndexStack;
-export const TestQuestionScreen = notBuiltYet("TestQuestionScreen");
-export const TestSummaryScreen = notBuiltYet("TestSummaryScreen");
+export { PracticeQuestionsLayout } from "./questions/practice/PracticeQuestionsLayout";
+export { PracticeQuestionScreen } from "./questions/practice/PracticeQuestionScreen";
+export { PracticeSummaryScreen } from "./questions/practice/PracticeSummaryScreen";
+export { ReviewQuestionsLayout } from "./questions/review/ReviewQuestionsLayout";
+export { ReviewPracticeQuestionScreen } from "./questions/review/ReviewPracticeQuestionScreen";
+export { TestQuestionsLayout } from "./questions/test/TestQuestionsLayout";
+export { TestQuestionScreen } from "./questions/test/TestQuestionScreen";
+export { TestSummaryScreen } from "./questions/test/TestSummaryScreen";
 
 // Onboarding, settings, study guide.
 export const OnboardingLayout = HeaderlessStack;

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
   },
   gradient: { borderRadius: 999, padding: 16, minHeight: 56, justifyContent: "center" },
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  label: { flexShrink: 1, textAlign: "center" },
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  label: { flexShrink: 1, textAlign: "center", marginHorizontal: 8 },
   fill: { alignSelf: "stretch" },
 });

@@ -6,15 +6,3 @@ import { Stack } from "expo-router";
 export function HeaderlessStack() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
-
-/** One entry per question index: opening an index already in the stack brings it forward. */
-export function QuestionIndexStack() {
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen
-        name="[questionIdx]"
-        dangerouslySingular={(_name, params) => String(params.questionIdx)}
-      />
-    </Stack>
-  );
-}

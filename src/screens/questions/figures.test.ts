@@ -1,0 +1,124 @@
+import { makeQuestion } from "../../test-utils/fixtures";
+import { DAY_MS, getDaysUntilTest, getDaysUntilTestText } from "./practice/countdown";
+import { getPassingProbability } from "./review/passingProbability";
+import { CIRCUMFERENCE, getStrokeDashoffset } from "./summary/ProgressBar";
+import { scoreQuestions } from "./summary/scoring";
+import { requiredCorrectAnswers } from "./test/startTest";
+import { formatRemaining } from "./test/TestTimer";
+
+/** A played set of `total` questions of which the first `correct` were answered right. */
+function played(total: number, correct: number, unanswered = 0) {
+  return Array.from({ length: total }, (_, index) => {
+    const question = makeQuestion(`q${index}`);
+    const choice = index < correct ? 0 : index < total - unanswered ? 1 : -1;
+    return {
+      ...question,
+      responseOptions: question.responseOptions.map((option, position) => ({
+        ...option,
+        isSelected: position === choice,
+      })),
+    };
+  });
+}
+
+describe("scoring a set", () => {
+  it.each([
+    ["6 of 10 at 60", 10, 6, 0, 60, { percentage: 60, failed: false }],
+    ["5 of 10 at 60", 10, 5, 0, 60, { percentage: 50, failed: true }],
+    ["1 of 8 (12.5 rounds up)", 8, 1, 0, 60, { percentage: 13, failed: true }],
+    ["2 of 3", 3, 2, 0, 60, { percentage: 67, failed: false }],
+    ["1 of 2 at 60", 2, 1, 0, 60, { percentage: 50, failed: true }],
+    ["0 of 10", 10, 0, 0, 60, { percentage: 0, failed: true }],
+    ["10 of 10", 10, 10, 0, 60, { percentage: 100, failed: false }],
+    ["no passing grade never fails", 10, 0, 0, undefined, { percentage: 0, failed: false }],
+    ["unanswered counted incorrect", 10, 6, 4, 60, { percentage: 60, failed: false, incorrect: 4 }],
+    ["an empty set has no percentage", 0, 0, 0, 60, { percentage: undefined, failed: false }],
+  ])("%s", (_case, total, correct, unanswered, passingGrade, expected) => {
+    expect(scoreQuestions(played(total, correct, unanswered), passingGrade)).toMatchObject({
+      total,
+      correct,
+      incorrect: total - correct,
+      ...expected,
+    });
+  });
+});
+
+describe("gauge", () => {
+  it.each([
+    [0, CIRCUMFERENCE],
+    [50, CIRCUMFERENCE * 0.75],
+    [100, CIRCUMFERENCE / 2],
+  ])("at %i%% leaves an arc of C × p ÷ 200", (percentage, offset) => {
+    expect(getStrokeDashoffset(percentage)).toBeCloseTo(offset, 9);
+    expect(CIRCUMFERENCE).toBeCloseTo(904.78, 2);
+  });
+});
+
+describe("passing probability", () => {
+  it.each([
+    [0, 0, 0],
+    [10, 4, 31],
+    [20, 0, 53],
+    [40, 10, 43],
+    [10, 10, 1],
+    [400, 0, 100],
+    [800, 200, 88],
+  ])("%i answers with %i missed give %i", (answered, missed, expected) => {
+    expect(getPassingProbability(answered, missed)).toBe(expected);
+  });
+});
+
+describe("days until the test", () => {
+  const now = Date.parse("2027-03-10T15:00:00Z");
+  it.each([
+    ["no date", null, undefined, ""],
+    ["an empty date", "", undefined, ""],
+    ["an unreadable date", "soon", undefined, ""],
+    ["a date up to a day ahead", "2027-03-11", 1, "1 day"],
+    ["a date twelve days ahead", "2027-03-22", 12, "12 days"],
+    ["today, whose midnight is less than a day ago", "2027-03-10", 0, "0 days"],
+    ["a date a full day or more ago", "2027-03-09", undefined, ""],
+  ])("%s", (_case, testDate, days, text) => {
+    expect(getDaysUntilTest(testDate, now)).toBe(days);
+    expect(getDaysUntilTestText(getDaysUntilTest(testDate, now))).toBe(text);
+  });
+
+  it("shows 0 days at exactly midnight and 1 day a moment before", () => {
+    const midnight = Date.parse("2027-03-10T00:00:00Z");
+    expect(getDaysUntilTest("2027-03-10", midnight)).toBe(0);
+    expect(getDaysUntilTest("2027-03-10", midnight - 1)).toBe(1);
+    expect(getDaysUntilTest("2027-03-10", midnight + DAY_MS - 1)).toBe(0);
+    expect(getDaysUntilTest("2027-03-10", midnight + DAY_MS)).toBeUndefined();
+    expect(Object.is(getDaysUntilTest("2027-03-10", midnight + 1), -0)).toBe(false);
+  });
+
+  it.each([
+    [1, "1 day"],
+    [0, "0 days"],
+    [-3, "-3 days"],
+    [12, "12 days"],
+  ])("getDaysUntilTestText(%i) is %s", (days, text) => {
+    expect(getDaysUntilTestText(days)).toBe(text);
+  });
+});
+
+describe("test figures", () => {
+  it.each([
+    [61_500, "01:01"],
+    [9_999, "00:09"],
+    [20 * 60_000 - 1, "19:59"],
+    [150 * 60_000, "150:00"],
+    [1, "00:00"],
+  ])("%i ms left read %s", (remaining, text) => {
+    expect(formatRemaining(remaining)).toBe(text);
+  });
+
+  it.each([
+    [60, 10, 6],
+    [70, 10, 7],
+    [65, 10, 7],
+    [60, 3, 2],
+  ])("%i%% of %i questions needs %i right", (grade, total, required) => {
+    expect(requiredCorrectAnswers(grade, total)).toBe(required);
+  });
+});

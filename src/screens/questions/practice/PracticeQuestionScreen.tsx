@@ -1,0 +1,16 @@
+import { useLocalParamQuestionIdx } from "../../../navigation/params";
+import { questionsActions, useAppDispatch } from "../../../store";
+import { BaseQuestionScreen } from "../question/BaseQuestionScreen";
+
+/** A practice question: the first answer is final, revealed and recorded at once. */
+export function PracticeQuestionScreen() {
+  const questionIdx = useLocalParamQuestionIdx();
+  const dispatch = useAppDispatch();
+  return (
+    <BaseQuestionScreen
+      questionIdx={questionIdx}
+      revealAnswerOnClick
+      onAnswerPress={(answer) => dispatch(questionsActions.addAnsweredQuestions([answer]))}
+    />
+  );
+}

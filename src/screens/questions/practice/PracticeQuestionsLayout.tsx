@@ -1,0 +1,42 @@
+import { router, Stack } from "expo-router";
+import { useState } from "react";
+import { useGlobalParamQuestionIdx } from "../../../navigation/params";
+import { getSelectedResonseForQuestionSelector, useAppSelector } from "../../../store";
+import { ConfirmBackModal } from "../question/ConfirmBackModal";
+import { Footer } from "../question/Footer";
+import { FooterAnswerIndicator } from "../question/FooterAnswerIndicator";
+import { QuestionFlowFrame } from "../question/QuestionFlowFrame";
+import { QuestionsFlowHeader } from "../question/QuestionsFlowHeader";
+
+/** The frame of a practice quiz: header, the question screens, footer. */
+export function PracticeQuestionsLayout() {
+  const questionIdx = useGlobalParamQuestionIdx();
+  const count = useAppSelector((state) => state.questions.currentQuestions.length);
+  const selectedResponse = useAppSelector((state) =>
+    getSelectedResonseForQuestionSelector(state, questionIdx),
+  );
+  const [isConfirmOpen, setConfirmOpen] = useState(false);
+
+  const onNextPress = () => {
+    if (questionIdx === count - 1) router.push("/practice/summary");
+    else router.push(`/practice/questions/${questionIdx + 1}`);
+  };
+  const onBackPress = () => {
+    if (questionIdx === 0) setConfirmOpen(true);
+    else router.back();
+  };
+
+  return (
+    <QuestionFlowFrame>
+      <QuestionsFlowHeader onBackPress={() => setConfirmOpen(true)} />
+      <ConfirmBackModal isOpen={isConfirmOpen} close={() => setConfirmOpen(false)} backRoute="/" />
+      <Stack screenOptions={{ headerShown: false }} />
+      <Footer
+        onBackPress={onBackPress}
+        onNextPress={onNextPress}
+        isNextButtonDisabled={!selectedResponse}
+        middleComponent={<FooterAnswerIndicator selectedResponse={selectedResponse} />}
+      />
+    </QuestionFlowFrame>
+  );
+}

@@ -1,0 +1,128 @@
+import { Heading, MaxWidthContainer, ScrollView, Text } from "@us-civics/ui";
+import { Redirect, router, useFocusEffect, usePathname } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import {
+  generateBannerQuestions,
+  questionsActions,
+  useAppDispatch,
+  useAppSelector,
+  userActions,
+} from "../../../store";
+import { Hero } from "../../shell/Hero";
+import { ScreenRoot } from "../../shell/ScreenRoot";
+import { SettingsIconButton } from "../../shell/SettingsIconButton";
+import { CategoryCarousel } from "./CategoryCarousel";
+import { getDaysUntilTest, getDaysUntilTestText } from "./countdown";
+import { QuestionBanner } from "./QuestionBanner";
+
+export const FIRST_PRACTICE_QUESTION = "/practice/questions/0";
+
+/** Counts a practice start each time the app's route becomes the first practice question. */
+function useTrackPracticeStarts() {
+  const dispatch = useAppDispatch();
+  const pathname = usePathname();
+  const previous = useRef(pathname);
+  useEffect(() => {
+    if (pathname === FIRST_PRACTICE_QUESTION && previous.current !== pathname) {
+      dispatch(userActions.trackStartedPracticeFlow());
+    }
+    previous.current = pathname;
+  }, [pathname, dispatch]);
+}
+
+/** The current time, taken afresh each time the screen gains the focus. */
+function useNowOnFocus() {
+  const [now, setNow] = useState(Date.now);
+  useFocusEffect(
+    useCallback(() => {
+      setNow(Date.now());
+    }, []),
+  );
+  return now;
+}
+
+/** The Practice tab (route "/"). */
+export function PracticeScreen() {
+  const userId = useAppSelector((state) => state.user.id);
+  if (!userId) return <Redirect href="/onboarding" />;
+  return <RegisteredPracticeScreen />;
+}
+
+function RegisteredPracticeScreen() {
+  const dispatch = useAppDispatch();
+  const testDate = useAppSelector((state) => state.user.testDate);
+  const categories = useAppSelector((state) => state.data.categories);
+  const subCategories = useAppSelector((state) => state.data.subCategories);
+  const allQuestions = useAppSelector((state) => state.questions.allQuestions);
+  useTrackPracticeStarts();
+  const now = useNowOnFocus();
+
+  // Each category's quizzes in the order of the quiz list; unknown ids are skipped.
+  const sections = useMemo(
+    () =>
+      categories.map((category) => ({
+        id: category.id,
+        title: category.name,
+        subCategories: subCategories.filter((subCategory) =>
+          category.subCategoryIds.includes(subCategory.id),
+        ),
+      })),
+    [categories, subCategories],
+  );
+
+  const handleQuestionBannerPress = () => {
+    dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(allQuestions)));
+    router.push(FIRST_PRACTICE_QUESTION);
+  };
+
+  const days = getDaysUntilTest(testDate, now);
+
+  return (
+    <ScreenRoot name="PracticeScreen">
+      <ScrollView style={styles.fill}>
+        <Hero rightComponent={<SettingsIconButton />}>
+          <View>
+            <Heading size="large" color="light">
+              Pass your test.
+            </Heading>
+            <Heading size="large" color="light">
+              The first time.
+            </Heading>
+          </View>
+          {days !== undefined ? (
+            <Text color="light" testID="countdown">
+              <Text color="light" style={styles.bold}>
+                {getDaysUntilTestText(days)}
+              </Text>{" "}
+              until your test
+            </Text>
+          ) : null}
+          <QuestionBanner
+            text="Quickly test your knowledge with 10 randomly selected questions."
+            buttonText="Start practicing"
+            onPress={handleQuestionBannerPress}
+            containerStyles={styles.banner}
+          />
+        </Hero>
+        <MaxWidthContainer style={styles.sections}>
+          {sections.map((section) => (
+            <CategoryCarousel
+              key={section.id}
+              title={section.title}
+              subCategories={section.subCategories}
+            />
+          ))}
+        </MaxWidthContainer>
+      </ScrollView>
+      {/* The push opt-in and the two review prompts mount here, over the Practice tab. */}
+    </ScreenRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: "bold" },
+  banner: { marginTop: 8 },
+  sections: { paddingVertical: 24, gap: 28 },
+});

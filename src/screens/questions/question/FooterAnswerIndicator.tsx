@@ -1,0 +1,44 @@
+import { Icon, Text } from "@us-civics/ui";
+import { useRef } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import type { ResponseOption } from "../../../content/types";
+import { HintModalWithRef, type HintModalHandle } from "./HintModal";
+
+/** The verdict on the answer given: a check or a cross above "Correct" or "Incorrect". */
+export function FooterAnswer({ variant }: { variant: "correct" | "incorrect" }) {
+  const correct = variant === "correct";
+  return (
+    <View style={styles.answer} accessible accessibilityLabel={correct ? "Correct" : "Incorrect"}>
+      <Icon name={correct ? "check" : "x"} size={20} />
+      <Text style={styles.bold}>{correct ? "Correct" : "Incorrect"}</Text>
+    </View>
+  );
+}
+
+/** "Hint", which opens the hint sheet; the sheet exists only while the link shows. */
+export function FooterHint() {
+  const sheet = useRef<HintModalHandle>(null);
+  return (
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel="Hint"
+        hitSlop={12}
+        onPress={() => sheet.current?.open()}
+      >
+        <Text style={styles.bold}>Hint</Text>
+      </Pressable>
+      <HintModalWithRef ref={sheet} />
+    </>
+  );
+}
+
+export function FooterAnswerIndicator({ selectedResponse }: { selectedResponse?: ResponseOption }) {
+  if (!selectedResponse) return <FooterHint />;
+  return <FooterAnswer variant={selectedResponse.isCorrect ? "correct" : "incorrect"} />;
+}
+
+const styles = StyleSheet.create({
+  answer: { alignItems: "center", gap: 2 },
+  bold: { fontWeight: "bold" },
+});

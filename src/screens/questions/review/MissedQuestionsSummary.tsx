@@ -1,0 +1,34 @@
+import { Heading, Text } from "@us-civics/ui";
+import { StyleSheet, View } from "react-native";
+
+export function Description({ hasMissedQuestions }: { hasMissedQuestions: boolean }) {
+  if (hasMissedQuestions) {
+    return (
+      <Text>
+        Any question that you have previously answered incorrectly will show here, until you
+        correctly answer them.
+      </Text>
+    );
+  }
+  return (
+    <Text>
+      <Text style={styles.bold}>You haven&apos;t answered any questions yet.</Text> Any questions
+      that you answer incorrectly will display here for you to try again.
+    </Text>
+  );
+}
+
+/** "4 missed questions" (the same form for every count) and what the list is. */
+export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQuestions: number }) {
+  return (
+    <View style={styles.summary}>
+      <Heading size="medium">{`${totalMissedQuestions} missed questions`}</Heading>
+      <Description hasMissedQuestions={totalMissedQuestions !== 0} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { gap: 8 },
+  bold: { fontWeight: "bold" },
+});

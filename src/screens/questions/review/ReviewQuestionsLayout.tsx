@@ -1,0 +1,53 @@
+import { router, Stack } from "expo-router";
+import { useRef } from "react";
+import { useGlobalParamQuestionIdx } from "../../../navigation/params";
+import {
+  getSelectedResonseForQuestionSelector,
+  questionsActions,
+  useAppDispatch,
+  useAppSelector,
+} from "../../../store";
+import { Footer } from "../question/Footer";
+import { FooterAnswerIndicator } from "../question/FooterAnswerIndicator";
+import { QuestionFlowFrame } from "../question/QuestionFlowFrame";
+import { QuestionsFlowHeader } from "../question/QuestionsFlowHeader";
+
+/** The frame of a review: header, the question screens, footer. */
+export function ReviewQuestionsLayout() {
+  const dispatch = useAppDispatch();
+  const questionIdx = useGlobalParamQuestionIdx();
+  const count = useAppSelector((state) => state.questions.currentQuestions.length);
+  const selectedResponse = useAppSelector((state) =>
+    getSelectedResonseForQuestionSelector(state, questionIdx),
+  );
+  // A review ends once: a second press while it closes must not rebuild the list from the emptied set.
+  const ended = useRef(false);
+
+  const exitReviewFlow = () => {
+    if (ended.current) return;
+    ended.current = true;
+    dispatch(questionsActions.updateMissedQuestions());
+    router.dismissTo("/review");
+  };
+  const onFooterBackPress = () => {
+    if (questionIdx === 0) exitReviewFlow();
+    else router.back();
+  };
+  const onFooterNextPress = () => {
+    if (questionIdx === count - 1) exitReviewFlow();
+    else router.push(`/review/questions/${questionIdx + 1}`);
+  };
+
+  return (
+    <QuestionFlowFrame>
+      <QuestionsFlowHeader onBackPress={exitReviewFlow} />
+      <Stack screenOptions={{ headerShown: false }} />
+      <Footer
+        onBackPress={onFooterBackPress}
+        onNextPress={onFooterNextPress}
+        isNextButtonDisabled={!selectedResponse}
+        middleComponent={<FooterAnswerIndicator selectedResponse={selectedResponse} />}
+      />
+    </QuestionFlowFrame>
+  );
+}

@@ -1,0 +1,326 @@
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import { QUESTIONS } from "../../content";
+import type { Question } from "../../content/types";
+import { questionsActions } from "../../store";
+import { makeQuestion } from "../../test-utils/fixtures";
+import { renderApp, setupAppStore } from "../../test-utils/renderApp";
+
+jest.mock("../../platform/app-info", () => ({
+  getAppVersion: () => "1.0.0",
+  getApplicationName: () => "US Civics",
+}));
+
+const NOW = Date.parse("2027-03-10T15:00:00Z");
+
+function playedQuestion(id: string, choice: number | null): Question {
+  const question = makeQuestion(id, [
+    `Right ${id}`,
+    `Wrong ${id} 1`,
+    `Wrong ${id} 2`,
+    `Wrong ${id} 3`,
+  ]);
+  return {
+    ...question,
+    responseOptions: question.responseOptions.map((option, index) => ({
+      ...option,
+      isSelected: index === choice,
+    })),
+  };
+}
+
+describe("Practice tab", () => {
+  // Only the clock is fixed here; the screens' own timers run as usual.
+  beforeEach(() => jest.spyOn(Date, "now").mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  it("sends a user who is not registered to onboarding and shows nothing of its own", () => {
+    const { result } = renderApp("/", setupAppStore({ user: { id: "" } }));
+    expect(result.getPathname()).toBe("/onboarding");
+    expect(screen.queryByText("Start practicing")).toBeNull();
+  });
+
+  it.each([
+    ["2027-03-22", "12 days"],
+    ["2027-03-11", "1 day"],
+    ["2027-03-10", "0 days"],
+  ])("counts down to %s", (testDate, days) => {
+    renderApp("/", setupAppStore({ user: { testDate } }));
+    expect(screen.getByTestId("countdown")).toHaveTextContent(`${days} until your test`);
+  });
+
+  it.each([[null], [""], ["2027-03-01"], ["not a date"]])(
+    "shows no countdown for %p",
+    (testDate) => {
+      renderApp("/", setupAppStore({ user: { testDate } }));
+      expect(screen.queryByTestId("countdown")).toBeNull();
+      expect(screen.getByText("Pass your test.")).toBeTruthy();
+    },
+  );
+
+  it("lists each category's quizzes in the order of the quiz list", () => {
+    renderApp("/");
+    const cards = screen
+      .getAllByRole("button")
+      .map((element) => element.props.accessibilityLabel)
+      .filter((label) => label?.endsWith("Practice Quiz"));
+    expect(cards.slice(0, 4)).toEqual([
+      "US Independence, Practice Quiz",
+      "US Independence II, Practice Quiz",
+      "1800s, Practice Quiz",
+      "Modern America, Practice Quiz",
+    ]);
+    expect(cards).toHaveLength(12);
+    expect(
+      ["American History", "American Civics", "American Government"].map((title) =>
+        screen.getByText(title),
+      ),
+    ).toHaveLength(3);
+  });
+
+  it("keeps the heading of a category whose quizzes are unknown", () => {
+    renderApp(
+      "/",
+      setupAppStore({
+        data: {
+          categories: [
+            { id: "recZZZZZZZZZZZZZZ", name: "Empty row", subCategoryIds: ["recNOPENOPENOPENO"] },
+          ],
+        },
+      }),
+    );
+    expect(screen.getByText("Empty row")).toBeTruthy();
+    expect(
+      screen
+        .queryAllByRole("button")
+        .filter((element) => element.props.accessibilityLabel?.endsWith("Practice Quiz")),
+    ).toHaveLength(0);
+  });
+
+  it("starts a quick quiz of ten questions from the whole bank", () => {
+    const { store, result } = renderApp("/");
+    fireEvent.press(screen.getByRole("button", { name: "Start practicing" }));
+    expect(result.getPathname()).toBe("/practice/questions/0");
+    const ids = store.getState().questions.currentQuestions.map((question) => question.id);
+    expect(new Set(ids).size).toBe(10);
+    ids.forEach((id) => expect(QUESTIONS.some((question) => question.id === id)).toBe(true));
+  });
+});
+
+describe("results summary", () => {
+  it("scores the set with pills and one card per question", () => {
+    const set = [playedQuestion("a", 0), playedQuestion("b", 2), playedQuestion("c", null)];
+    renderApp("/practice/summary", setupAppStore({ questions: { currentQuestions: set } }));
+    expect(screen.getByLabelText("Score 33 percent, Failed")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "The real test is made up of 10 questions and requires an 60% passing score.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText("2 of 3 incorrect")).toBeTruthy();
+    expect(screen.getByLabelText("1 of 3 correct")).toBeTruthy();
+    // Right: only the chosen answer. Wrong: the chosen one above the correct one. Unanswered: only the correct one.
+    expect(
+      screen
+        .getAllByLabelText(/^(Correct answer|Your answer, incorrect): /)
+        .map((element) => element.props.accessibilityLabel),
+    ).toEqual([
+      "Correct answer: Right a",
+      "Your answer, incorrect: Wrong b 2",
+      "Correct answer: Right b",
+      "Correct answer: Right c",
+    ]);
+  });
+
+  it("shows no percentage and does not crash for an empty set", () => {
+    renderApp("/practice/summary", setupAppStore({ questions: { currentQuestions: [] } }));
+    expect(screen.getByText("Your answers")).toBeTruthy();
+    expect(screen.queryByLabelText(/^Score/)).toBeNull();
+    expect(screen.getByLabelText("0 of 0 incorrect")).toBeTruthy();
+  });
+
+  it.each([
+    ["View incorrect answers", "/review"],
+    ["Done", "/"],
+  ])("practice %s returns to %s", (label, path) => {
+    const { result } = renderApp(
+      "/practice/summary",
+      setupAppStore({ questions: { currentQuestions: [playedQuestion("a", 1)] } }),
+    );
+    fireEvent.press(screen.getByRole("button", { name: label }));
+    expect(result.getPathname()).toBe(path);
+  });
+});
+
+describe("Test tab", () => {
+  beforeEach(() => jest.spyOn(Date, "now").mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  it("describes the test from the configuration and starts it with a fresh deadline", () => {
+    const { store, result } = renderApp("/test");
+    expect(screen.getByText("10 questions • 60% passing score")).toBeTruthy();
+    expect(
+      screen.getByText(/You will need to answer 6 questions correctly to pass/).props.children,
+    ).toBe(
+      "Simulate the US Civics test conditions by answering 10 questions from across all categories. You will need to answer 6 questions correctly to pass. \n\nYour results will not be revealed until the end.",
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Start test" }));
+    expect(result.getPathname()).toBe("/test/questions/0");
+    expect(store.getState().questions.currentQuestions).toHaveLength(10);
+    expect(store.getState().questions.testEndTimestamp).toBe(NOW + 20 * 60_000);
+  });
+
+  it("does nothing without a test size", () => {
+    const store = setupAppStore();
+    const config = store.getState().data.config!;
+    const { result } = renderApp(
+      "/test",
+      setupAppStore({ data: { config: { ...config, totalQuestions: 0 } } }),
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Start test" }));
+    expect(result.getPathname()).toBe("/test");
+  });
+});
+
+describe("timed test", () => {
+  beforeAll(() => jest.useFakeTimers());
+  beforeEach(() => jest.setSystemTime(NOW));
+  afterAll(() => jest.useRealTimers());
+
+  function startRunningTest(deadlineIn: number) {
+    const set = [playedQuestion("a", null), playedQuestion("b", null)];
+    const store = setupAppStore({
+      questions: { currentQuestions: set, allQuestions: set, testEndTimestamp: NOW + deadlineIn },
+    });
+    return renderApp("/test/questions/0", store);
+  }
+  const timer = () => screen.getByTestId("test-timer");
+
+  it("shows nothing for its first second, then the time left from the stored deadline", () => {
+    startRunningTest(20 * 60_000);
+    expect(timer()).toHaveTextContent("");
+    act(() => jest.advanceTimersByTime(999));
+    expect(timer()).toHaveTextContent("");
+    act(() => jest.advanceTimersByTime(1));
+    expect(timer()).toHaveTextContent("19:59");
+  });
+
+  it("counts time spent in the background", () => {
+    startRunningTest(20 * 60_000);
+    act(() => jest.advanceTimersByTime(1000));
+    // The phone sleeps: the clock jumps five minutes without ticks.
+    jest.setSystemTime(Date.now() + 5 * 60_000);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(timer()).toHaveTextContent("14:58");
+  });
+
+  it("restarts against a new deadline", () => {
+    const { store } = startRunningTest(20 * 60_000);
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => {
+      store.dispatch(questionsActions.setTestEndTimestamp(Date.now() + 150 * 60_000));
+    });
+    expect(timer()).toHaveTextContent("19:59");
+    act(() => jest.advanceTimersByTime(1000));
+    expect(timer()).toHaveTextContent("149:59");
+  });
+
+  it("opens the summary once at the deadline and records nothing", () => {
+    const { store, result } = startRunningTest(3000);
+    fireEvent.press(screen.getByRole("button", { name: "Right a" }));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(result.getPathname()).toBe("/test/summary");
+    act(() => jest.advanceTimersByTime(10_000));
+    const rootRoutes = result.getRouterState()?.routes[0].state?.routes.map((route) => route.name);
+    expect(rootRoutes).toEqual(["(tabs)", "test/summary"]);
+    expect(store.getState().questions.questionsAnswered).toEqual([]);
+    expect(store.getState().questions.missedQuestions).toEqual([]);
+    expect(screen.getByLabelText("1 of 2 incorrect")).toBeTruthy();
+  });
+
+  it("Try again deals the same questions with the full time again", () => {
+    const set = [playedQuestion("a", 0), playedQuestion("b", 1)];
+    const store = setupAppStore({
+      questions: { currentQuestions: set, allQuestions: set, testEndTimestamp: NOW - 1 },
+    });
+    const { result } = renderApp("/test/summary", store);
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(result.getPathname()).toBe("/test/questions/0");
+    const { currentQuestions, testEndTimestamp } = store.getState().questions;
+    expect(currentQuestions.map((question) => question.id).sort()).toEqual(["a", "b"]);
+    expect(
+      currentQuestions
+        .flatMap((question) => question.responseOptions)
+        .some((option) => option.isSelected),
+    ).toBe(false);
+    expect(testEndTimestamp).toBe(NOW + 20 * 60_000);
+  });
+
+  it("Done returns to the Test tab", () => {
+    const { result } = renderApp(
+      "/test/summary",
+      setupAppStore({ questions: { currentQuestions: [playedQuestion("a", 0)] } }),
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Done" }));
+    expect(result.getPathname()).toBe("/test");
+  });
+});
+
+describe("Review tab", () => {
+  it("shows the empty state with no answers", () => {
+    renderApp("/review");
+    expect(screen.getByLabelText("Passing Probability 0 percent")).toBeTruthy();
+    expect(screen.getByText("0 missed questions")).toBeTruthy();
+    expect(screen.getByText("You haven't answered any questions yet.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Review" })).toBeNull();
+  });
+
+  it("lists each missed question once in bank order and counts repeats", () => {
+    const [first, second, third] = QUESTIONS;
+    const store = setupAppStore({
+      questions: {
+        questionsAnswered: [
+          third.id,
+          first.id,
+          third.id,
+          second.id,
+          first.id,
+          first.id,
+          first.id,
+          first.id,
+          first.id,
+          first.id,
+        ],
+        missedQuestions: [third.id, first.id, third.id],
+      },
+    });
+    renderApp("/review", store);
+    expect(screen.getByText("3 missed questions")).toBeTruthy();
+    // 10 answers with 3 missed: (2.5 + 70) ÷ 2 = 36.25.
+    expect(screen.getByLabelText("Passing Probability 36 percent")).toBeTruthy();
+    const titles = screen.getAllByText(/\?$/).map((element) => element.props.children);
+    expect(titles).toEqual([first.title, third.title]);
+    expect(screen.getAllByRole("button", { name: "View correct answer" })).toHaveLength(2);
+  });
+
+  it("reviews the missed questions and keeps only those still missed", () => {
+    const [first, second] = QUESTIONS;
+    const store = setupAppStore({
+      questions: {
+        questionsAnswered: [first.id, second.id, first.id],
+        missedQuestions: [first.id, second.id, first.id],
+      },
+    });
+    const { result } = renderApp("/review", store);
+    fireEvent.press(screen.getByRole("button", { name: "Review" }));
+    expect(result.getPathname()).toBe("/review/questions/0");
+    const set = store.getState().questions.currentQuestions;
+    expect(set.map((question) => question.id).sort()).toEqual([first.id, second.id].sort());
+    const right = set[0].responseOptions.find((option) => option.isCorrect)!;
+    fireEvent.press(screen.getByRole("button", { name: right.text }));
+    fireEvent.press(screen.getAllByRole("button", { name: "Back" })[0]);
+    expect(result.getPathname()).toBe("/review");
+    expect(store.getState().questions.missedQuestions).toEqual([set[1].id]);
+    expect(store.getState().questions.questionsAnswered).toHaveLength(3);
+    expect(screen.getByText("1 missed questions")).toBeTruthy();
+  });
+});

@@ -1,0 +1,60 @@
+import { Button, Heading, MaxWidthContainer, ScrollView, Text, useTheme } from "@us-civics/ui";
+import { router } from "expo-router";
+import { Image, StyleSheet } from "react-native";
+import { generateTestQuestions, useAppDispatch, useAppSelector } from "../../../store";
+import { Hero } from "../../shell/Hero";
+import { ScreenRoot } from "../../shell/ScreenRoot";
+import { SettingsIconButton } from "../../shell/SettingsIconButton";
+import { dealTest, requiredCorrectAnswers } from "./startTest";
+
+/** The Test tab (route "/test"). */
+export function TestScreen() {
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const config = useAppSelector((state) => state.data.config);
+  const subCategories = useAppSelector((state) => state.data.subCategories);
+  if (!config) return null;
+
+  const handleStartTest = () => {
+    if (!config.totalQuestions || !config.testDuration) return;
+    dealTest(dispatch, config, generateTestQuestions(config.totalQuestions, subCategories));
+    router.push("/test/questions/0");
+  };
+
+  const required = requiredCorrectAnswers(config.passingGrade, config.totalQuestions);
+
+  return (
+    <ScreenRoot name="TestScreen">
+      <ScrollView style={styles.fill} bottomBgColor={theme.brandMain}>
+        <Hero
+          withSwirl={false}
+          backgroundImageSrc={config.heroBackgroundDarkImage.url}
+          rightComponent={<SettingsIconButton />}
+        >
+          <Heading size="large" color="light">
+            Test yourself
+          </Heading>
+          <Text color="light">{`${config.totalQuestions} questions • ${config.passingGrade}% passing score`}</Text>
+        </Hero>
+        <MaxWidthContainer style={styles.content}>
+          <Image
+            source={config.testModeImage}
+            accessible={false}
+            style={styles.picture}
+            resizeMode="cover"
+          />
+          <Text color="light">
+            {`Simulate the ${config.testName} test conditions by answering ${config.totalQuestions} questions from across all categories. You will need to answer ${required} questions correctly to pass. \n\nYour results will not be revealed until the end.`}
+          </Text>
+          <Button variant="tertiary" text="Start test" onPress={handleStartTest} />
+        </MaxWidthContainer>
+      </ScrollView>
+    </ScreenRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 20 },
+  picture: { width: "100%", aspectRatio: 3 / 2, borderRadius: 12, height: undefined },
+});

@@ -1,0 +1,67 @@
+import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { renderRouter } from "expo-router/testing-library";
+import { Provider } from "react-redux";
+import { CATEGORIES, CONFIG, QUESTIONS, STUDY_LINKS, SUB_CATEGORIES } from "../content";
+import { RootStack } from "../screens/shell/RootLayout";
+import { StoreThemeProvider } from "../screens/shell/StoreThemeProvider";
+import { setupStore, type RootState } from "../store";
+import { initialQuestionsState } from "../store/slices/questions";
+import { initialUserState } from "../store/slices/user";
+
+type Preloaded = {
+  user?: Partial<RootState["user"]>;
+  questions?: Partial<RootState["questions"]>;
+  data?: Partial<RootState["data"]>;
+};
+
+/** A store with the shipped content loaded and a registered user, plus what a test adds. */
+export function setupAppStore(preloaded: Preloaded = {}) {
+  return setupStore({
+    user: {
+      ...initialUserState,
+      id: "user-1",
+      hasCompletedPushPermsOnboarding: true,
+      ...preloaded.user,
+    },
+    questions: { ...initialQuestionsState, allQuestions: QUESTIONS, ...preloaded.questions },
+    data: {
+      appVersion: "1.0.0",
+      config: CONFIG,
+      categories: CATEGORIES,
+      subCategories: SUB_CATEGORIES,
+      studyLinks: STUDY_LINKS,
+      appStoreLink: { android: "https://play.example/app?id=x", ios: "" },
+      ...preloaded.data,
+    },
+  });
+}
+
+/** The real route tree at `url`, under a root that skips fonts and storage. */
+export function renderApp(
+  url: string,
+  store = setupAppStore(),
+  overrides: Record<string, unknown> = {},
+) {
+  function TestRoot() {
+    return (
+      <Provider store={store}>
+        <StoreThemeProvider>
+          <BottomSheetModalProvider>
+            <RootStack />
+          </BottomSheetModalProvider>
+        </StoreThemeProvider>
+      </Provider>
+    );
+  }
+  const result = renderRouter(
+    {
+      appDir: "src/routes",
+      overrides: {
+        _layout: { default: TestRoot, unstable_settings: { initialRouteName: "(tabs)" } },
+        ...overrides,
+      } as never,
+    },
+    { initialUrl: url },
+  );
+  return { store, result };
+}
