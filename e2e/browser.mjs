@@ -50,3 +50,33 @@ export async function waitForStoredRecord(page) {
   });
   return storedRecord(page);
 }
+
+export const REGISTERED_USER = {
+  id: "2f0c6a8e-3b1d-4c5e-9a7f-1d2e3f4a5b6c",
+  pushToken: null,
+  testDate: "2099-03-14",
+  timezone: "UTC",
+  startedPracticeFlowCount: 0,
+  hasCompletedPushPermsOnboarding: true,
+  hasAskedForPushPermission: false,
+  hasAskedForReview: true,
+  hasAskedForWrittenReview: true,
+};
+
+/** A stored record holding only a registered profile; the app loads the content itself. */
+export function registeredRecord(user = {}) {
+  return JSON.stringify({
+    user: JSON.stringify({ ...REGISTERED_USER, ...user }),
+    _persist: JSON.stringify({ version: 1, rehydrated: true }),
+  });
+}
+
+/** The answer cards of the question on show (screens beneath stay in the page, hidden). */
+export const visibleCards = (page) => page.locator('[data-testid^="response-"]:visible');
+
+/** Presses the first option of the question on show; tells whether that answer was right. */
+export async function answerFirstOption(page) {
+  await visibleCards(page).first().click();
+  const wrong = await page.locator('[data-testid="response-wrong"]:visible').count();
+  return wrong === 0;
+}

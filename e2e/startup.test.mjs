@@ -28,7 +28,9 @@ const WATCH_BUSY = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-const tabGroup = (page) => page.getByTestId("PracticeScreen");
+// A new user lands on onboarding, which the tab group sends them to.
+const tabGroup = (page) =>
+  page.locator('[data-testid="PracticeScreen"], [data-testid="OnboardingWelcomeScreen"]').first();
 
 describe("start-up and the stored record", () => {
   let browser;

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { APP_URL, launchBrowser, newPage } from "./browser.mjs";
+import { launchBrowser, newPage, openWithStoredRecord, registeredRecord } from "./browser.mjs";
 
 describe("home tabs", () => {
   let browser;
@@ -13,7 +13,7 @@ describe("home tabs", () => {
 
   it("switch by their bar, each under its hero with the settings button", async () => {
     const page = await newPage(browser);
-    await page.goto(APP_URL);
+    await openWithStoredRecord(page, registeredRecord());
     for (const [tab, screenName, path] of [
       ["Test", "TestScreen", "/test"],
       ["Study", "StudyScreen", "/study"],
@@ -36,7 +36,7 @@ describe("home tabs", () => {
 
   it("the settings button opens the settings", async () => {
     const page = await newPage(browser);
-    await page.goto(APP_URL);
+    await openWithStoredRecord(page, registeredRecord());
     await page.getByTestId("PracticeScreen").getByRole("link", { name: "Settings" }).click();
     await page.waitForURL(/\/settings$/);
     await page.context().close();

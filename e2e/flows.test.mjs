@@ -1,0 +1,175 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import {
+  answerFirstOption,
+  APP_URL,
+  launchBrowser,
+  newPage,
+  openWithStoredRecord,
+  registeredRecord,
+  storedRecord,
+  visibleCards,
+} from "./browser.mjs";
+
+const next = (page) =>
+  page.getByRole("button", { name: "Next", exact: true }).locator("visible=true");
+const counter = (page, text) => page.getByText(text, { exact: true }).locator("visible=true");
+
+async function openRegistered(browser, user) {
+  const page = await newPage(browser);
+  await openWithStoredRecord(page, registeredRecord(user));
+  await page.getByTestId("PracticeScreen").waitFor();
+  return page;
+}
+
+/** Waits for the saved record to show `check` true (saves are batched a little). */
+async function waitForSaved(page, check) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const record = await storedRecord(page);
+    if (record && check(record)) return record;
+    await page.waitForTimeout(100);
+  }
+  assert.fail("the record was not saved as expected");
+}
+
+describe("question flows", () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it("a quick quiz of 10 answered to its summary scores what was answered", async () => {
+    const page = await openRegistered(browser);
+    await page.getByRole("button", { name: "Start practicing" }).click();
+    let correct = 0;
+    for (let index = 1; index <= 10; index += 1) {
+      await counter(page, `${index} of 10`).waitFor();
+      assert.equal(await next(page).getAttribute("aria-disabled"), "true");
+      if (await answerFirstOption(page)) correct += 1;
+      await next(page).click();
+    }
+    await page.waitForURL(/\/practice\/summary$/);
+    const percentage = correct * 10;
+    await page
+      .getByLabel(`Score ${percentage} percent, ${percentage >= 60 ? "Passed" : "Failed"}`)
+      .waitFor();
+    await page.getByLabel(`${10 - correct} of 10 incorrect`).waitFor();
+    await page.getByLabel(`${correct} of 10 correct`).waitFor();
+    const record = await waitForSaved(page, (r) => r.questions.questionsAnswered.length === 10);
+    assert.equal(record.questions.missedQuestions.length, 10 - correct);
+    assert.equal(record.user.startedPracticeFlowCount, 1);
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.waitForURL(APP_URL + "/");
+    await page.context().close();
+  });
+
+  it("the Holidays quiz runs its 2 questions", async () => {
+    const page = await openRegistered(browser);
+    await page.getByRole("button", { name: "Holidays, Practice Quiz" }).click();
+    await counter(page, "1 of 2").waitFor();
+    await answerFirstOption(page);
+    await next(page).click();
+    await counter(page, "2 of 2").waitFor();
+    await answerFirstOption(page);
+    await next(page).click();
+    await page.waitForURL(/\/practice\/summary$/);
+    await page.context().close();
+  });
+
+  it('leaving a quiz asks "Are you sure?" and keeps the answers given', async () => {
+    const page = await openRegistered(browser);
+    await page.getByRole("button", { name: "Start practicing" }).click();
+    await answerFirstOption(page);
+    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByText("Are you sure?").waitFor();
+    await page.getByRole("button", { name: "Stay" }).click();
+    await page.getByText("Are you sure?").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByRole("button", { name: "Exit" }).click();
+    await page.getByTestId("PracticeScreen").locator("visible=true").waitFor();
+    assert.equal(new URL(page.url()).pathname, "/");
+    await waitForSaved(page, (r) => r.questions.questionsAnswered.length === 1);
+    await page.context().close();
+  });
+
+  it("a timed test finished by the user records the whole set once", async () => {
+    const page = await openRegistered(browser);
+    await page.getByRole("tab", { name: "Test" }).click();
+    await page.getByRole("button", { name: "Start test" }).click();
+    for (let index = 1; index <= 10; index += 1) {
+      await counter(page, `${index} of 10`).waitFor();
+      await visibleCards(page).first().click();
+      // Nothing is revealed in the test.
+      assert.equal(await page.locator('[data-testid="response-correct"]:visible').count(), 0);
+      await next(page).click();
+    }
+    await page.waitForURL(/\/test\/summary$/);
+    await page.getByText("Your answers").waitFor();
+    await waitForSaved(page, (r) => r.questions.questionsAnswered.length === 10);
+    // "Try again" deals the same questions afresh.
+    const before = (await storedRecord(page)).questions.testEndTimestamp;
+    await page.getByRole("button", { name: "Try again" }).click();
+    await counter(page, "1 of 10").waitFor();
+    const record = await waitForSaved(page, (r) => r.questions.testEndTimestamp !== before);
+    assert.ok(record.questions.testEndTimestamp > before);
+    assert.equal(record.questions.questionsAnswered.length, 10);
+    await page.context().close();
+  });
+
+  it("a timed test that runs out shows the unanswered as incorrect and records nothing", async () => {
+    const page = await newPage(browser);
+    await page.clock.install();
+    await openWithStoredRecord(page, registeredRecord());
+    await page.getByTestId("PracticeScreen").waitFor();
+    await page.getByRole("tab", { name: "Test" }).click();
+    await page.getByRole("button", { name: "Start test" }).click();
+    await counter(page, "1 of 10").waitFor();
+    await visibleCards(page).first().click();
+    await page.clock.runFor(2000);
+    await page.getByText(/^19:5\d$/).waitFor();
+    await page.clock.runFor(20 * 60_000);
+    await page.waitForURL(/\/test\/summary$/);
+    await page.getByLabel(/^9 of 10 incorrect$|^10 of 10 incorrect$/).waitFor();
+    const record = await storedRecord(page);
+    assert.deepEqual(record.questions.questionsAnswered, []);
+    assert.deepEqual(record.questions.missedQuestions, []);
+    await page.context().close();
+  });
+
+  it("the Review tab's figure and list follow a review left half-way", async () => {
+    const page = await openRegistered(browser);
+    // Answer a quiz all wrong where possible, so that there is something to review.
+    await page.getByRole("button", { name: "Start practicing" }).click();
+    for (let index = 1; index <= 10; index += 1) {
+      await counter(page, `${index} of 10`).waitFor();
+      await visibleCards(page).first().click();
+      await next(page).click();
+    }
+    await page.waitForURL(/\/practice\/summary$/);
+    const played = await waitForSaved(page, (r) => r.questions.questionsAnswered.length === 10);
+    const missed = played.questions.missedQuestions.length;
+    await page.getByRole("button", { name: "View incorrect answers" }).click();
+    await page.getByTestId("ReviewScreen").locator("visible=true").waitFor();
+    // Half of 10 ÷ 400 and half of the accuracy: 1.25 + 5 × (correct answers).
+    await page
+      .getByLabel(`Passing Probability ${Math.round(1.25 + 5 * (10 - missed))} percent`)
+      .waitFor();
+    await page.getByText(`${missed} missed questions`).waitFor();
+    if (missed === 0) return page.context().close();
+
+    await page.getByRole("button", { name: "Review", exact: true }).click();
+    await counter(page, `1 of ${missed}`).waitFor();
+    // Answer the first question: whichever way it goes, leave at once with the header's back arrow.
+    const right = await answerFirstOption(page);
+    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByTestId("ReviewScreen").locator("visible=true").waitFor();
+    const after = await waitForSaved(page, (r) => r.questions.currentQuestions.length === 0);
+    assert.equal(after.questions.missedQuestions.length, right ? missed - 1 : missed);
+    assert.equal(after.questions.questionsAnswered.length, 10);
+    await page.getByText(`${after.questions.missedQuestions.length} missed questions`).waitFor();
+    await page.context().close();
+  });
+});
