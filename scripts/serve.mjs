@@ -1,15 +1,34 @@
-// Builds the web version of the app and serves it on a local address.
+// Starts the user service (SQLite by default), builds the web version of the app pointed at
+// it, and serves the app on a local address.
 import { spawnSync } from "node:child_process";
+import { loadSettings, startServer } from "../server/index.mjs";
 import { startStaticServer } from "./static-server.mjs";
 
 const host = process.env.WEB_HOST ?? "127.0.0.1";
 const port = Number(process.env.WEB_PORT ?? 8080);
 
+const serviceSettings = loadSettings(process.env);
+const service = await startServer({
+  ...serviceSettings,
+  // The web build is served from here: let its pages call the service.
+  allowedOrigins: [...new Set([...serviceSettings.allowedOrigins, `http://${host}:${port}`])],
+});
+console.log(`User service at ${service.baseUrl}`);
+
 const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
   stdio: "inherit",
-  env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: "1",
+    CI: "1",
+    EXPO_PUBLIC_USER_SERVICE_BASE_URL:
+      process.env.EXPO_PUBLIC_USER_SERVICE_BASE_URL ?? service.baseUrl,
+  },
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  await service.close();
+  process.exit(build.status ?? 1);
+}
 
 await startStaticServer({ root: "dist", host, port });
 console.log(`\nThe app is served at http://${host}:${port}/  (Ctrl+C to stop)`);

@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 npm run lint
 npm run typecheck
+npm run typecheck -w server
 npm run content:check
 npx jest --ci
 bash server/scripts/with-postgres.sh npm test -w server

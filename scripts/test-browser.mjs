@@ -8,7 +8,16 @@ import { startStaticServer } from "./static-server.mjs";
 const chromium = findChromium();
 console.log(`Browser: ${chromium}`);
 
-const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1" };
+// The app is built against a user service on this port; the tests start and stop real
+// instances of it there (e2e/service.mjs).
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: "1",
+  CI: "1",
+  EXPO_PUBLIC_USER_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}`,
+  E2E_SERVICE_PORT: String(servicePort),
+};
 if (!process.env.E2E_SKIP_BUILD || !fs.existsSync("dist/index.html")) {
   const build = spawnSync(
     "npx",
