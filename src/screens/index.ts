@@ -23,8 +23,8 @@ export { TestSummaryScreen } from "./questions/test/TestSummaryScreen";
 
 // Onboarding, settings, study guide.
 export const OnboardingLayout = HeaderlessStack;
-export const OnboardingWelcomeScreen = notBuiltYet("OnboardingWelcomeScreen");
-export const OnboardingDateScreen = notBuiltYet("OnboardingDateScreen");
+export { OnboardingWelcomeScreen } from "./onboarding/OnboardingWelcomeScreen";
+export { OnboardingDateScreen } from "./onboarding/OnboardingDateScreen";
 export const SettingsLayout = HeaderlessStack;
 export const SettingsScreen = notBuiltYet("SettingsScreen");
 export const SettingsDateScreen = notBuiltYet("SettingsDateScreen");

@@ -9,6 +9,7 @@ import {
   useAppSelector,
   userActions,
 } from "../../../store";
+import { PushNotificationsModal } from "../../../services/PushNotificationsModal";
 import { Hero } from "../../shell/Hero";
 import { ScreenRoot } from "../../shell/ScreenRoot";
 import { SettingsIconButton } from "../../shell/SettingsIconButton";
@@ -52,6 +53,9 @@ export function PracticeScreen() {
 function RegisteredPracticeScreen() {
   const dispatch = useAppDispatch();
   const testDate = useAppSelector((state) => state.user.testDate);
+  const hasCompletedPushPermsOnboarding = useAppSelector(
+    (state) => state.user.hasCompletedPushPermsOnboarding,
+  );
   const categories = useAppSelector((state) => state.data.categories);
   const subCategories = useAppSelector((state) => state.data.subCategories);
   const allQuestions = useAppSelector((state) => state.questions.allQuestions);
@@ -115,7 +119,11 @@ function RegisteredPracticeScreen() {
           ))}
         </MaxWidthContainer>
       </ScrollView>
-      {/* The push opt-in and the two review prompts mount here, over the Practice tab. */}
+      {/* The push opt-in and the two review prompts live over the Practice tab. */}
+      <PushNotificationsModal
+        isOpen={!hasCompletedPushPermsOnboarding}
+        onClose={() => dispatch(userActions.completePushPermsOnboarding())}
+      />
     </ScreenRoot>
   );
 }

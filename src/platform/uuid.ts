@@ -1,0 +1,6 @@
+import * as Crypto from "expo-crypto";
+
+/** A random UUID of version 4, in its canonical lower-case form. */
+export function randomUuid(): string {
+  return Crypto.randomUUID().toLowerCase();
+}

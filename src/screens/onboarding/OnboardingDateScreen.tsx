@@ -1,0 +1,100 @@
+import { Button, ErrorToast, Heading, Icon, MaxWidthContainer, useTheme } from "@us-civics/ui";
+import { router } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { getProjectId } from "../../platform/app-info";
+import { useCreateUser } from "../../services/requestState";
+import { getTimezone, useAppDispatch, userActions } from "../../store";
+import { ScreenRoot } from "../shell/ScreenRoot";
+import { DatePicker } from "./DatePicker";
+import { isPastDate, toLocalDateText } from "./dates";
+
+/** "When is your test?": registers the user, with or without a date, and opens the tabs. */
+export function OnboardingDateScreen() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const [instant, setInstant] = useState(() => new Date());
+  const [createUser, request] = useCreateUser();
+  const completed = useRef<unknown>(null);
+
+  const dateText = toLocalDateText(instant);
+  const isPast = isPastDate(dateText, toLocalDateText(new Date()));
+  const pending = request.status === "pending";
+  const pendingWithDate = pending && Boolean(request.args?.testDate);
+
+  // Registered once the service answers with a user id; the profile takes its answer.
+  useEffect(() => {
+    const body = request.body;
+    if (request.status !== "succeeded" || completed.current === body) return;
+    if (typeof body?.userId !== "string" || body.userId === "") return;
+    completed.current = body;
+    dispatch(
+      userActions.setUser({
+        id: body.userId,
+        testDate: body.testDate,
+        timezone: body.timezoneName ?? "",
+      }),
+    );
+    router.replace("/(tabs)");
+  }, [request.status, request.body, dispatch]);
+
+  const register = (testDate: string | null) =>
+    createUser({ testDate, timezoneName: getTimezone(), appId: getProjectId() });
+
+  return (
+    <ScreenRoot name="OnboardingDateScreen">
+      <View
+        style={[
+          styles.fill,
+          { backgroundColor: theme.backgroundTint, paddingTop: insets.top + 12 },
+        ]}
+      >
+        <StatusBar style="dark" />
+        <MaxWidthContainer fillHeight style={styles.content}>
+          <View style={styles.header}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Back"
+              hitSlop={12}
+              onPress={() => router.back()}
+            >
+              <Icon name="arrowLeft" size={24} />
+            </Pressable>
+          </View>
+          <Heading size="medium">When is your test?</Heading>
+          <DatePicker
+            date={instant}
+            formattedDate={dateText}
+            onChange={(_event, chosen) => chosen && setInstant(chosen)}
+          />
+          <View style={styles.buttons}>
+            <Button
+              text="Set test date"
+              isDisabled={isPast || pending}
+              isLoading={pendingWithDate}
+              onPress={() => register(dateText)}
+            />
+            <Button
+              variant="secondary"
+              text="I'm not sure yet"
+              isDisabled={pending}
+              isLoading={pending && !pendingWithDate}
+              onPress={() => register(null)}
+            />
+          </View>
+        </MaxWidthContainer>
+        <ErrorToast hasError={request.status === "failed"} />
+      </View>
+    </ScreenRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, gap: 20 },
+  header: { flexDirection: "row", minHeight: 32, alignItems: "center" },
+  buttons: { gap: 12, marginTop: 8 },
+});

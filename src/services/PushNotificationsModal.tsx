@@ -1,0 +1,68 @@
+import { Button, ErrorToast, Heading, PopUpModal, Text } from "@us-civics/ui";
+import { useStore } from "react-redux";
+import { logDiagnostic } from "../diagnostics";
+import { getProjectId } from "../platform/app-info";
+import {
+  getPushPermissionStatus,
+  getPushToken,
+  isPhysicalDevice,
+  requestPushPermission,
+} from "../platform/push";
+import { useAppDispatch, userActions, type RootState } from "../store";
+import { useUpdateUser } from "./requestState";
+
+export type PushNotificationsModalProps = { isOpen: boolean; onClose: () => void };
+
+/** The opt-in to study reminders: permission, push token, and the token to the service. */
+export function PushNotificationsModal({ isOpen, onClose }: PushNotificationsModalProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [updateUser, request] = useUpdateUser();
+
+  const optIn = async () => {
+    if (!isPhysicalDevice()) {
+      logDiagnostic("Must use physical device for Push Notifications");
+      return;
+    }
+    let status: string;
+    try {
+      status = await getPushPermissionStatus();
+      if (status !== "granted") status = await requestPushPermission();
+    } catch (error) {
+      logDiagnostic("Could not read or request the notification permission", error);
+      return;
+    }
+    dispatch(userActions.setHasAskedForPushPermissions(true));
+    if (status === "granted") {
+      let token: string | null;
+      try {
+        token = await getPushToken(getProjectId());
+      } catch (error) {
+        logDiagnostic("Could not get a push token", error);
+        return;
+      }
+      if (token) {
+        // Sent without waiting: the profile keeps the token whatever the answer.
+        updateUser({ userId: store.getState().user.id, pushToken: token });
+        dispatch(userActions.setPushToken(token));
+      }
+    }
+    onClose();
+  };
+
+  if (!isOpen) return null;
+  return (
+    <PopUpModal isOpen modalStyles={{ width: 350 }}>
+      <ErrorToast hasError={request.status === "failed"} />
+      <Heading size="medium">Do you want to receive notifications?</Heading>
+      <Text>We&apos;ll send you friendly study reminders to keep you on track.</Text>
+      <Button
+        text="Yes please"
+        isDisabled={request.status === "pending"}
+        isLoading={request.status === "pending"}
+        onPress={() => void optIn()}
+      />
+      <Button variant="secondary" text="Not right now" onPress={onClose} />
+    </PopUpModal>
+  );
+}
