@@ -1,3 +1,7 @@
+// The whole suite runs in a time zone far from UTC, so that local and UTC calendar dates
+// differ for part of every day and date handling cannot pass by accident.
+process.env.TZ = "Pacific/Honolulu";
+
 // Route files are never tests: `src/routes/(tabs)/test.tsx` would match Jest's default
 // pattern, so the routes folder is left out; routes are tested through renderRouter.
 const shared = {

@@ -15,3 +15,4 @@ jest.mock("react-native-webview", () => {
       require("react").createElement(View, { ...props, testID: "webview" }),
   };
 });
+jest.mock("./src/platform/push");

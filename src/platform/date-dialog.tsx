@@ -40,7 +40,7 @@ export function DateDialog({ isOpen, value, onResult }: DateDialogProps) {
         value={draft}
         mode="date"
         display="inline"
-        onChange={(_event, date) => date && setDraft(date)}
+        onValueChange={(_event, date) => setDraft(date)}
       />
       <Button text="Done" onPress={() => onResult({ type: "set" }, draft)} />
       <Button variant="secondary" text="Cancel" onPress={() => onResult({ type: "dismissed" })} />

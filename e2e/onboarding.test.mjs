@@ -1,0 +1,115 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { APP_URL, launchBrowser, newPage, storedRecord } from "./browser.mjs";
+import { startUserService } from "./service.mjs";
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+async function toDateScreen(page) {
+  await page.goto(APP_URL);
+  await page.getByTestId("OnboardingWelcomeScreen").waitFor();
+  await page.getByRole("button", { name: "Let's go" }).click();
+  await page.getByTestId("OnboardingDateScreen").waitFor();
+}
+
+async function chooseDate(page, isoDate) {
+  await page.getByRole("button", { name: /^Test date/ }).click();
+  await page.getByLabel("Date", { exact: true }).fill(isoDate);
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await page.getByRole("button", { name: `Test date, ${isoDate}` }).waitFor();
+}
+
+describe("onboarding against the real user service", () => {
+  let browser;
+  let service;
+  before(async () => {
+    browser = await launchBrowser();
+    service = await startUserService();
+  });
+  after(async () => {
+    await service?.close();
+    await browser?.close();
+  });
+
+  it("a first start goes welcome, date screen, I'm not sure yet, Practice tab, and the service holds the record", async () => {
+    const page = await newPage(browser);
+    await toDateScreen(page);
+    await page.getByRole("button", { name: "I'm not sure yet" }).click();
+    await page.getByTestId("PracticeScreen").waitFor();
+    // The push opt-in greets the new user; "Not right now" closes it for good.
+    await page.getByText("Do you want to receive notifications?").waitFor();
+    await page.getByRole("button", { name: "Not right now" }).click();
+    const userId = await page.evaluate(() => localStorage.getItem("orvanta__user_id"));
+    assert.match(userId, UUID_V4);
+    const row = service.readUser(userId);
+    assert.equal(row.test_date, null);
+    assert.equal(
+      row.timezone_name,
+      await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone),
+    );
+    await page.waitForFunction(
+      () =>
+        JSON.parse(JSON.parse(localStorage.getItem("persist:root")).user)
+          .hasCompletedPushPermsOnboarding,
+    );
+    const record = await storedRecord(page);
+    assert.equal(record.user.id, userId);
+    assert.equal(record.user.testDate, null);
+
+    // A restart after registration goes straight to the Practice tab.
+    await page.reload();
+    await page.getByTestId("PracticeScreen").waitFor();
+    assert.equal(new URL(page.url()).pathname, "/");
+    assert.equal(await page.getByText("Do you want to receive notifications?").count(), 0);
+    await page.context().close();
+  });
+
+  it("Set test date with a future date shows the countdown", async () => {
+    const page = await newPage(browser);
+    await toDateScreen(page);
+    const inTwelveDays = new Date(Date.now() + 12 * 86_400_000);
+    const iso = inTwelveDays.toISOString().slice(0, 10);
+    await chooseDate(page, iso);
+    await page.getByRole("button", { name: "Set test date" }).click();
+    await page.getByTestId("PracticeScreen").waitFor();
+    await page.getByRole("button", { name: "Not right now" }).click();
+    await page.getByText(/^1[12] days until your test$/).waitFor();
+    const userId = await page.evaluate(() => localStorage.getItem("orvanta__user_id"));
+    assert.equal(service.readUser(userId).test_date, iso);
+    await page.context().close();
+  });
+
+  it("yesterday cannot be set as the test date", async () => {
+    const page = await newPage(browser);
+    await toDateScreen(page);
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const iso = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, "0")}-${String(yesterday.getDate()).padStart(2, "0")}`;
+    await chooseDate(page, iso);
+    assert.equal(await page.getByRole("button", { name: "Set test date" }).isDisabled(), true);
+    assert.equal(await page.getByRole("button", { name: "I'm not sure yet" }).isDisabled(), false);
+    await page.context().close();
+  });
+
+  it("with the service stopped the toast shows and both buttons work again", async () => {
+    await service.close();
+    try {
+      const page = await newPage(browser);
+      await toDateScreen(page);
+      await page.getByRole("button", { name: "Set test date" }).click();
+      await page.getByText("Oops! Something went wrong").waitFor();
+      assert.equal(await page.getByRole("button", { name: "Set test date" }).isDisabled(), false);
+      assert.equal(
+        await page.getByRole("button", { name: "I'm not sure yet" }).isDisabled(),
+        false,
+      );
+      assert.equal((await storedRecord(page))?.user.id ?? "", "");
+      // The service comes back: the next press registers.
+      service = await startUserService({ dbPath: service.dbPath });
+      await page.getByRole("button", { name: "I'm not sure yet" }).click();
+      await page.getByTestId("PracticeScreen").waitFor();
+      await page.context().close();
+    } finally {
+      if (!service) service = await startUserService();
+    }
+  });
+});

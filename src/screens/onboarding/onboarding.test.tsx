@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { getSecureItem } from "../../platform/secure-storage";
+import { makeQuestion } from "../../test-utils/fixtures";
+import { renderApp, setupAppStore } from "../../test-utils/renderApp";
+import { isPastDate, toLocalDateText, toUtcDateText } from "./dates";
+import { questionFigure } from "./OnboardingWelcomeScreen";
+
+jest.mock("../../platform/secure-storage", () => ({
+  getSecureItem: jest.fn(),
+  setSecureItem: jest.fn(),
+}));
+
+// Jest runs in Pacific/Honolulu (jest.config.js), where evenings are already tomorrow in UTC.
+
+const ID = "9b2d7c1e-5f3a-4e8b-a6d9-0c1b2a3d4e5f";
+
+type Pending = {
+  resolve: (response: Response) => void;
+  reject: (error: Error) => void;
+  body: Record<string, unknown>;
+};
+
+/** The network, answered by hand. */
+function holdRequests() {
+  const pending: Pending[] = [];
+  global.fetch = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) =>
+        pending.push({ resolve, reject, body: JSON.parse(String(init.body)) }),
+      ),
+  ) as never;
+  return pending;
+}
+
+const unregistered = () => setupAppStore({ user: { id: "" } });
+const button = (name: string) => screen.getByRole("button", { name });
+const isDisabled = (name: string) => button(name).props.accessibilityState.disabled;
+const isSpinning = (name: string) => button(name).props.accessibilityState.busy;
+
+beforeEach(() => {
+  jest.mocked(getSecureItem).mockResolvedValue(ID);
+});
+
+describe("welcome", () => {
+  it.each([
+    [155, 100],
+    [99, 0],
+    [200, 200],
+  ])("a bank of %i shows %i+ practice questions", (count, figure) => {
+    expect(questionFigure(count)).toBe(figure);
+  });
+
+  it("sells the app and leads to the date screen", () => {
+    const bank = Array.from({ length: 155 }, (_, index) => makeQuestion(`q${index}`));
+    const { result } = renderApp(
+      "/",
+      setupAppStore({ user: { id: "" }, questions: { allQuestions: bank } }),
+    );
+    expect(result.getPathname()).toBe("/onboarding");
+    expect(screen.getByText("Pass your US Civics Test")).toBeTruthy();
+    expect(screen.getByText("100+ practice questions")).toBeTruthy();
+    expect(screen.getByText("20+ practice tests")).toBeTruthy();
+    expect(screen.getByText("97% pass rate")).toBeTruthy();
+    fireEvent.press(button("Let's go"));
+    expect(result.getPathname()).toBe("/onboarding/test-date");
+  });
+});
+
+describe("dates", () => {
+  it("writes the local calendar date of a late-evening instant, not the UTC one", () => {
+    // 22:30 in Honolulu on 14 March is already 15 March in UTC.
+    const lateEvening = new Date(2027, 2, 14, 22, 30);
+    expect(toLocalDateText(lateEvening)).toBe("2027-03-14");
+    expect(toUtcDateText(lateEvening)).toBe("2027-03-15");
+  });
+
+  it.each([
+    ["2027-03-13", "2027-03-14", true],
+    ["2027-03-14", "2027-03-14", false],
+    ["2027-03-15", "2027-03-14", false],
+    ["2026-12-31", "2027-01-01", true],
+  ])("%s is in the past on %s: %p", (date, today, past) => {
+    expect(isPastDate(date, today)).toBe(past);
+  });
+});
+
+describe("the date screen", () => {
+  it("opens on today's local date with both buttons enabled", () => {
+    renderApp("/onboarding/test-date", unregistered());
+    expect(
+      screen.getByRole("button", { name: `Test date, ${toLocalDateText(new Date())}` }),
+    ).toBeTruthy();
+    expect(isDisabled("Set test date")).toBe(false);
+    expect(isDisabled("I'm not sure yet")).toBe(false);
+  });
+
+  it("disables Set test date for yesterday, and I'm not sure yet stays enabled", () => {
+    renderApp("/onboarding/test-date", unregistered());
+    fireEvent.press(screen.getByRole("button", { name: /^Test date/ }));
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const picker = screen.UNSAFE_getByType(
+      require("@react-native-community/datetimepicker").default,
+    );
+    act(() => picker.props.onValueChange({ type: "set" }, yesterday));
+    fireEvent.press(button("Done"));
+    expect(
+      screen.getByRole("button", { name: `Test date, ${toLocalDateText(yesterday)}` }),
+    ).toBeTruthy();
+    expect(isDisabled("Set test date")).toBe(true);
+    expect(isDisabled("I'm not sure yet")).toBe(false);
+  });
+
+  it("keeps the date when the dialog is dismissed", () => {
+    renderApp("/onboarding/test-date", unregistered());
+    const today = toLocalDateText(new Date());
+    fireEvent.press(screen.getByRole("button", { name: /^Test date/ }));
+    fireEvent.press(button("Cancel"));
+    expect(screen.getByRole("button", { name: `Test date, ${today}` })).toBeTruthy();
+  });
+
+  it("spins only the pressed button, registers and opens the tabs with what the service answered", async () => {
+    const pending = holdRequests();
+    const store = unregistered();
+    const { result } = renderApp("/onboarding/test-date", store);
+    fireEvent.press(button("Set test date"));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0].body).toEqual({
+      userId: ID,
+      testDate: toLocalDateText(new Date()),
+      timezoneName: "Pacific/Honolulu",
+      appId: null,
+    });
+    expect([isDisabled("Set test date"), isSpinning("Set test date")]).toEqual([true, true]);
+    expect([isDisabled("I'm not sure yet"), isSpinning("I'm not sure yet")]).toEqual([true, false]);
+    await act(async () =>
+      pending[0].resolve(
+        new Response(
+          JSON.stringify({ userId: ID, testDate: "2027-09-01", timezoneName: "Europe/Paris" }),
+          { status: 201 },
+        ),
+      ),
+    );
+    await waitFor(() => expect(result.getPathname()).toBe("/"));
+    expect(store.getState().user).toMatchObject({
+      id: ID,
+      testDate: "2027-09-01",
+      timezone: "Europe/Paris",
+    });
+  });
+
+  it("sends no date for I'm not sure yet and spins only that button", async () => {
+    const pending = holdRequests();
+    renderApp("/onboarding/test-date", unregistered());
+    fireEvent.press(button("I'm not sure yet"));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0].body).toMatchObject({ testDate: null });
+    expect(isSpinning("I'm not sure yet")).toBe(true);
+    expect(isSpinning("Set test date")).toBe(false);
+    expect(isDisabled("Set test date")).toBe(true);
+  });
+
+  it("after a failure shows the toast once and gives both buttons back", async () => {
+    const pending = holdRequests();
+    const store = unregistered();
+    const { result } = renderApp("/onboarding/test-date", store);
+    fireEvent.press(button("Set test date"));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].reject(new TypeError("Network request failed")));
+    await waitFor(() => expect(screen.getAllByText("Oops! Something went wrong")).toHaveLength(1));
+    expect(isDisabled("Set test date")).toBe(false);
+    expect(isDisabled("I'm not sure yet")).toBe(false);
+    expect(store.getState().user.id).toBe("");
+    expect(result.getPathname()).toBe("/onboarding/test-date");
+  });
+
+  it("stays without a message when the answer has no user id", async () => {
+    const pending = holdRequests();
+    const store = unregistered();
+    const { result } = renderApp("/onboarding/test-date", store);
+    fireEvent.press(button("I'm not sure yet"));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].resolve(new Response("", { status: 200 })));
+    await waitFor(() => expect(isDisabled("I'm not sure yet")).toBe(false));
+    expect(screen.queryByText("Oops! Something went wrong")).toBeNull();
+    expect(store.getState().user.id).toBe("");
+    expect(result.getPathname()).toBe("/onboarding/test-date");
+  });
+});

@@ -1,0 +1,262 @@
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+import { Provider } from "react-redux";
+import { getSecureItem, setSecureItem } from "../platform/secure-storage";
+import { SETTINGS } from "../settings";
+import { setupStore } from "../store";
+import { api, type UpdateUserArgs } from "./api";
+import { useUpdateUser } from "./requestState";
+import { USER_ID_KEY } from "./userId";
+
+jest.mock("../platform/secure-storage", () => ({
+  getSecureItem: jest.fn(),
+  setSecureItem: jest.fn(),
+}));
+// The phone's UUID module has no native side in Jest; the platform's generator stands in.
+jest.mock("../platform/uuid", () => ({ randomUuid: () => require("node:crypto").randomUUID() }));
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const STORED_ID = "9b2d7c1e-5f3a-4e8b-a6d9-0c1b2a3d4e5f";
+
+type Answer = { status?: number; body?: string } | Error;
+
+/** A stand-in for the network: answers each request in turn and remembers what was sent. */
+function stubFetch(...answers: Answer[]) {
+  const sent: { url: string; method: string; headers: unknown; body: unknown; raw: string }[] = [];
+  const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
+    sent.push({
+      url,
+      method: String(init.method),
+      headers: init.headers,
+      body: JSON.parse(String(init.body)),
+      raw: String(init.body),
+    });
+    const answer = answers[Math.min(sent.length - 1, answers.length - 1)] ?? {
+      status: 200,
+      body: "{}",
+    };
+    if (answer instanceof Error) throw answer;
+    return new Response(answer.body ?? "", { status: answer.status ?? 200 });
+  });
+  global.fetch = fetchMock as never;
+  return sent;
+}
+
+beforeEach(() => {
+  jest.mocked(getSecureItem).mockReset().mockResolvedValue(STORED_ID);
+  jest.mocked(setSecureItem).mockReset().mockResolvedValue(undefined);
+});
+
+const createUser = (
+  store: ReturnType<typeof setupStore>,
+  args: { testDate: string | null; timezoneName: string; appId: string | null },
+) => store.dispatch(api.endpoints.createUser.initiate(args));
+const updateUser = (store: ReturnType<typeof setupStore>, args: UpdateUserArgs) =>
+  store.dispatch(api.endpoints.updateUser.initiate(args));
+
+describe("request bodies", () => {
+  it.each([
+    [
+      "with a date",
+      { testDate: "2027-03-14", timezoneName: "Europe/Paris", appId: "project-1" },
+      '{"userId":"' +
+        STORED_ID +
+        '","testDate":"2027-03-14","timezoneName":"Europe/Paris","appId":"project-1"}',
+    ],
+    [
+      "without a date",
+      { testDate: null, timezoneName: "Asia/Tokyo", appId: null },
+      '{"userId":"' + STORED_ID + '","testDate":null,"timezoneName":"Asia/Tokyo","appId":null}',
+    ],
+  ])("POST %s carries all four members, in order", async (_case, args, raw) => {
+    const sent = stubFetch({ status: 201, body: "{}" });
+    await createUser(setupStore(), args);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      url: `${SETTINGS.userServiceBaseUrl}/user`,
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      raw,
+    });
+  });
+
+  it.each<[string, UpdateUserArgs, string]>([
+    [
+      "a new test date",
+      { userId: "u1", testDate: "2027-01-02" },
+      '{"testDate":"2027-01-02","userId":"u1"}',
+    ],
+    ["Clear date", { userId: "u1", testDate: undefined }, '{"testDate":null,"userId":"u1"}'],
+    ["the opt-in's token", { userId: "u1", pushToken: "tok" }, '{"userId":"u1","pushToken":"tok"}'],
+    [
+      "a moved time zone",
+      { userId: "u1", timezoneName: "America/Denver", appId: null },
+      '{"userId":"u1","timezoneName":"America/Denver","appId":null}',
+    ],
+    [
+      "a changed token",
+      { userId: "u1", pushToken: "tok2", appId: "p" },
+      '{"userId":"u1","pushToken":"tok2","appId":"p"}',
+    ],
+    [
+      "nothing else, whatever the caller passes",
+      { userId: "u1", extra: "x" } as UpdateUserArgs,
+      '{"userId":"u1"}',
+    ],
+  ])("PATCH for %s sends exactly its members", async (_case, args, raw) => {
+    const sent = stubFetch({ status: 200, body: "{}" });
+    await updateUser(setupStore(), args);
+    expect(sent[0]).toMatchObject({ method: "PATCH", raw });
+  });
+});
+
+describe("answers", () => {
+  it.each<[string, Answer, { data?: unknown; error?: unknown }]>([
+    [
+      "a 2xx JSON body",
+      { status: 200, body: '{"userId":"u1","testDate":null,"timezoneName":"UTC"}' },
+      { data: { userId: "u1", testDate: null, timezoneName: "UTC" } },
+    ],
+    ["a 2xx empty body", { status: 200, body: "" }, { data: null }],
+    [
+      "a 2xx body that is not JSON",
+      { status: 200, body: "<html>ok</html>" },
+      { error: expect.objectContaining({ status: "PARSING_ERROR" }) },
+    ],
+    [
+      "a 500",
+      { status: 500, body: '{"error":"boom"}' },
+      { error: expect.objectContaining({ status: 500 }) },
+    ],
+    [
+      "a network error",
+      new TypeError("Network request failed"),
+      { error: expect.objectContaining({ status: "FETCH_ERROR" }) },
+    ],
+  ])("%s", async (_case, answer, outcome) => {
+    stubFetch(answer);
+    const result = await createUser(setupStore(), {
+      testDate: null,
+      timezoneName: "UTC",
+      appId: null,
+    });
+    if ("data" in outcome) expect(result).toMatchObject({ data: outcome.data });
+    else expect(result).toMatchObject({ error: outcome.error });
+    const update = await updateUser(setupStore(), { userId: "u1" });
+    expect("error" in update).toBe("error" in outcome);
+  });
+});
+
+describe("the device's user id", () => {
+  it("is created fresh, lower-case v4, and stored before the registration is sent", async () => {
+    jest.mocked(getSecureItem).mockResolvedValue(null);
+    const order: string[] = [];
+    jest.mocked(setSecureItem).mockImplementation(async () => {
+      order.push("stored");
+    });
+    const sent = stubFetch({ status: 201, body: "{}" });
+    const fetchMock = global.fetch as jest.Mock;
+    fetchMock.mockImplementationOnce(async (url: string, init: RequestInit) => {
+      order.push("sent");
+      sent.push({
+        url,
+        method: "POST",
+        headers: init.headers,
+        body: JSON.parse(String(init.body)),
+        raw: "",
+      });
+      return new Response("{}", { status: 201 });
+    });
+    await createUser(setupStore(), { testDate: null, timezoneName: "UTC", appId: null });
+    const [key, id] = jest.mocked(setSecureItem).mock.calls[0];
+    expect(key).toBe(USER_ID_KEY);
+    expect(id).toMatch(UUID_V4);
+    expect(order).toEqual(["stored", "sent"]);
+    expect((sent[0].body as { userId: string }).userId).toBe(id);
+  });
+
+  it("is reused by a second registration", async () => {
+    const sent = stubFetch({ status: 200, body: "{}" });
+    const store = setupStore();
+    await createUser(store, { testDate: null, timezoneName: "UTC", appId: null });
+    await createUser(store, { testDate: "2027-01-01", timezoneName: "UTC", appId: null });
+    expect(sent.map((request) => (request.body as { userId: string }).userId)).toEqual([
+      STORED_ID,
+      STORED_ID,
+    ]);
+    expect(setSecureItem).not.toHaveBeenCalled();
+  });
+
+  it('fails the registration with "Error setting user ID" and sends nothing when it cannot be stored', async () => {
+    jest.mocked(getSecureItem).mockResolvedValue(null);
+    jest.mocked(setSecureItem).mockRejectedValue(new Error("keychain locked"));
+    const sent = stubFetch();
+    const result = await createUser(setupStore(), {
+      testDate: null,
+      timezoneName: "UTC",
+      appId: null,
+    });
+    expect(result).toMatchObject({ error: { message: "Error setting user ID" } });
+    expect(sent).toHaveLength(0);
+  });
+
+  it("fails the registration and sends nothing when it cannot be read", async () => {
+    jest.mocked(getSecureItem).mockRejectedValue(new Error("storage broken"));
+    const sent = stubFetch();
+    const result = await createUser(setupStore(), {
+      testDate: null,
+      timezoneName: "UTC",
+      appId: null,
+    });
+    expect(result).toMatchObject({ error: { message: "storage broken" } });
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe("request state", () => {
+  it("follows only the caller's latest request when two overlap", async () => {
+    // The first request answers last.
+    let answerFirst: (response: Response) => void = () => {};
+    global.fetch = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise<Response>((resolve) => (answerFirst = resolve)))
+      .mockImplementationOnce(async () => new Response('{"n":2}', { status: 200 })) as never;
+    const store = setupStore();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>{children}</Provider>
+    );
+    const { result } = renderHook(() => useUpdateUser(), { wrapper });
+    expect(result.current[1]).toEqual({
+      status: "idle",
+      body: undefined,
+      error: undefined,
+      args: undefined,
+    });
+    act(() => result.current[0]({ userId: "u1", testDate: "2027-01-01" }));
+    expect(result.current[1]).toMatchObject({
+      status: "pending",
+      args: { userId: "u1", testDate: "2027-01-01" },
+    });
+    act(() => result.current[0]({ userId: "u1", testDate: null }));
+    await waitFor(() => expect(result.current[1].status).toBe("succeeded"));
+    expect(result.current[1]).toMatchObject({
+      body: { n: 2 },
+      args: { userId: "u1", testDate: null },
+    });
+    await act(async () => answerFirst(new Response("oops", { status: 500 })));
+    expect(result.current[1]).toMatchObject({ status: "succeeded", body: { n: 2 } });
+  });
+
+  it("keeps different callers apart", async () => {
+    stubFetch({ status: 500, body: "" }, { status: 200, body: "{}" });
+    const store = setupStore();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>{children}</Provider>
+    );
+    const first = renderHook(() => useUpdateUser(), { wrapper });
+    const second = renderHook(() => useUpdateUser(), { wrapper });
+    act(() => first.result.current[0]({ userId: "u1" }));
+    await waitFor(() => expect(first.result.current[1].status).toBe("failed"));
+    expect(second.result.current[1].status).toBe("idle");
+  });
+});
