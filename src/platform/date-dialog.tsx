@@ -11,6 +11,8 @@ export type DateDialogResult = { type: "set" | "dismissed" };
 export type DateDialogProps = {
   isOpen: boolean;
   value: Date;
+  /** The calendar date the screen shows for `value` (its own time zone's); the web dialog starts on it. */
+  shownDate?: string;
   /** Called once when the dialog closes: with the chosen instant, or without one when dismissed. */
   onResult: (event: DateDialogResult, date?: Date) => void;
 };

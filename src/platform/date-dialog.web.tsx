@@ -20,12 +20,13 @@ export function instantForDate(text: string): Date | undefined {
 }
 
 /** The browser's date dialog: our dialog card around an `<input type="date">`. */
-export function DateDialog({ isOpen, value, onResult }: DateDialogProps) {
-  const [text, setText] = useState(localDateText(value));
+export function DateDialog({ isOpen, value, shownDate, onResult }: DateDialogProps) {
+  const startText = shownDate && instantForDate(shownDate) ? shownDate : localDateText(value);
+  const [text, setText] = useState(startText);
   const [openedWith, setOpenedWith] = useState<Date | null>(null);
   if (isOpen && openedWith !== value) {
     setOpenedWith(value);
-    setText(localDateText(value));
+    setText(startText);
   }
   if (!isOpen) return null;
 

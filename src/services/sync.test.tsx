@@ -46,7 +46,7 @@ beforeEach(() => {
   jest.mocked(getPushToken).mockResolvedValue("ExponentPushToken[device-1]");
 });
 
-function renderContainer(user: Parameters<typeof setupAppStore>[0]["user"]) {
+function renderContainer(user: NonNullable<Parameters<typeof setupAppStore>[0]>["user"]) {
   const store = setupAppStore({ user });
   render(
     <Provider store={store}>
@@ -123,7 +123,7 @@ describe("user sync", () => {
 });
 
 describe("push opt-in", () => {
-  function renderOptIn(user: Parameters<typeof setupAppStore>[0]["user"] = {}) {
+  function renderOptIn(user: NonNullable<Parameters<typeof setupAppStore>[0]>["user"] = {}) {
     const store = setupAppStore({ user: { id: "u1", ...user } });
     const onClose = jest.fn();
     render(

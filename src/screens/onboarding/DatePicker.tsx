@@ -27,6 +27,7 @@ export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
       <DateDialog
         isOpen={isOpen}
         value={date}
+        shownDate={formattedDate}
         onResult={(event, chosen) => {
           setOpen(false);
           onChange(event, chosen);
