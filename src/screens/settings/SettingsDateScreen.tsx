@@ -1,0 +1,86 @@
+import { Button, ErrorToast, Heading, MaxWidthContainer, useTheme } from "@us-civics/ui";
+import { router } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useUpdateUser } from "../../services/requestState";
+import { useAppDispatch, useAppSelector, userActions } from "../../store";
+import { DatePicker } from "../onboarding/DatePicker";
+import { isPastDate, toUtcDateText } from "../onboarding/dates";
+import { ScreenRoot } from "../shell/ScreenRoot";
+
+/** The stored date at midnight UTC, or now when there is none. */
+function initialInstant(testDate: string | null): Date {
+  const stored = testDate ? Date.parse(testDate) : NaN;
+  return Number.isNaN(stored) ? new Date() : new Date(stored);
+}
+
+/** A body worth taking as done: not null, false, 0 or an empty text. */
+const isNonEmpty = (body: unknown) =>
+  body !== undefined && body !== null && body !== false && body !== 0 && body !== "";
+
+/** Changes or clears the test date at the service, then in the profile (UTC calendar dates). */
+export function SettingsDateScreen() {
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.user.id);
+  const testDate = useAppSelector((state) => state.user.testDate);
+  const [instant, setInstant] = useState(() => initialInstant(testDate));
+  const [updateUser, request] = useUpdateUser();
+  const completed = useRef<unknown>(null);
+
+  const dateText = toUtcDateText(instant);
+  const isPast = isPastDate(dateText, toUtcDateText(new Date()));
+  const pending = request.status === "pending";
+  const pendingUpdate = pending && Boolean(request.args?.testDate);
+  const pendingClear = pending && !request.args?.testDate;
+
+  useEffect(() => {
+    if (
+      request.status !== "succeeded" ||
+      !isNonEmpty(request.body) ||
+      completed.current === request.body
+    )
+      return;
+    completed.current = request.body;
+    dispatch(userActions.setTestDate(request.args?.testDate ?? null));
+    router.back();
+  }, [request.status, request.body, request.args, dispatch]);
+
+  return (
+    <ScreenRoot name="SettingsDateScreen">
+      <View style={[styles.fill, { backgroundColor: theme.backgroundTint }]}>
+        <MaxWidthContainer fillHeight style={styles.content}>
+          <Heading size="medium">When is your test?</Heading>
+          <DatePicker
+            date={instant}
+            formattedDate={dateText}
+            onChange={(_event, chosen) => chosen && setInstant(chosen)}
+          />
+          <View style={styles.buttons}>
+            {/* Each button is locked by the other's request, not by its own. */}
+            <Button
+              text="Update test date"
+              isDisabled={dateText === testDate || isPast || pendingClear}
+              isLoading={pendingUpdate}
+              onPress={() => updateUser({ userId, testDate: dateText })}
+            />
+            <Button
+              variant="secondary"
+              text="Clear date"
+              isDisabled={pendingUpdate}
+              isLoading={pendingClear}
+              onPress={() => updateUser({ userId, testDate: null })}
+            />
+          </View>
+        </MaxWidthContainer>
+        <ErrorToast hasError={request.status === "failed"} />
+      </View>
+    </ScreenRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, gap: 20 },
+  buttons: { gap: 12, marginTop: 8 },
+});

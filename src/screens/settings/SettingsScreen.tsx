@@ -1,0 +1,118 @@
+import { Icon, MaxWidthContainer, ScrollView, Text, useTheme, type IconName } from "@us-civics/ui";
+import { router } from "expo-router";
+import { useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { logDiagnostic } from "../../diagnostics";
+import { getAppVersion } from "../../platform/app-info";
+import { openAppSettings } from "../../platform/linking";
+import { shareMessage } from "../../platform/share";
+import { isStoreReviewAvailable } from "../../platform/store-review";
+import { PushNotificationsModal } from "../../services/PushNotificationsModal";
+import { useAppSelector } from "../../store";
+import { requestStoreReview, useRequestWrittenStoreReview } from "../prompts";
+import { ScreenRoot } from "../shell/ScreenRoot";
+
+export const NOTICE_OF_RIGHTS = [
+  "© 2026 Orvanta. All rights reserved.",
+  "An independent study aid, not affiliated with USCIS or any government agency.",
+];
+
+export function SettingsNavItem({
+  title,
+  iconName,
+  onPress,
+}: {
+  title: string;
+  iconName: IconName;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.row, { borderColor: theme.border }]}
+    >
+      <Icon name={iconName} />
+      <Text style={styles.rowTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The settings list (route "/settings"). */
+export function SettingsScreen() {
+  const theme = useTheme();
+  const hasAskedForPushPermission = useAppSelector((state) => state.user.hasAskedForPushPermission);
+  const androidListing = useAppSelector((state) => state.data.appStoreLink.android);
+  const requestWrittenStoreReview = useRequestWrittenStoreReview();
+  const [isOptInOpen, setOptInOpen] = useState(false);
+
+  const onRateAndReview = async () => {
+    if (await isStoreReviewAvailable().catch(() => false)) requestStoreReview();
+    else requestWrittenStoreReview();
+  };
+  const onNotifications = () => {
+    // Once the system has asked, switching reminders on or off happens in its settings.
+    if (hasAskedForPushPermission)
+      openAppSettings().catch((error) => logDiagnostic("Error opening settings", error));
+    else setOptInOpen(true);
+  };
+  const onShare = () => {
+    shareMessage(androidListing).catch((error) =>
+      logDiagnostic("Error opening share dialog", error),
+    );
+  };
+
+  return (
+    <ScreenRoot name="SettingsScreen">
+      <PushNotificationsModal isOpen={isOptInOpen} onClose={() => setOptInOpen(false)} />
+      <ScrollView style={styles.fill} bottomBgColor={theme.backgroundTint}>
+        <MaxWidthContainer style={styles.list}>
+          <SettingsNavItem
+            title="Date of test"
+            iconName="calendar"
+            onPress={() => router.push("/settings/test-date")}
+          />
+          <SettingsNavItem
+            title="Rate & Review"
+            iconName="star"
+            onPress={() => void onRateAndReview()}
+          />
+          <SettingsNavItem title="Notifications" iconName="bell" onPress={onNotifications} />
+          <SettingsNavItem
+            title="Privacy Policy"
+            iconName="file"
+            onPress={() => router.push("/settings/privacy-policy")}
+          />
+          {androidListing ? (
+            <SettingsNavItem title="Share App" iconName="share" onPress={onShare} />
+          ) : null}
+          <View style={styles.footer}>
+            <Text variant="small" style={styles.centred}>{`Version ${getAppVersion()}`}</Text>
+            {NOTICE_OF_RIGHTS.map((line) => (
+              <Text key={line} variant="small" style={styles.centred}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        </MaxWidthContainer>
+      </ScrollView>
+    </ScreenRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 20 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 16,
+    paddingVertical: 18,
+    borderBottomWidth: 1,
+  },
+  rowTitle: { fontSize: 18 },
+  footer: { marginTop: 32, gap: 4, paddingBottom: 32 },
+  centred: { textAlign: "center" },
+});

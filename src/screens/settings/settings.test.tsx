@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { getAppVersion } from "../../platform/app-info";
+import { openAppSettings, openUrl } from "../../platform/linking";
+import { shareMessage } from "../../platform/share";
+import { isStoreReviewAvailable, requestReview } from "../../platform/store-review";
+import { renderApp, setupAppStore } from "../../test-utils/renderApp";
+import { toUtcDateText } from "../onboarding/dates";
+
+jest.mock("../../platform/linking", () => ({
+  openUrl: jest.fn(async () => {}),
+  openAppSettings: jest.fn(async () => {}),
+}));
+jest.mock("../../platform/share", () => ({ shareMessage: jest.fn(async () => {}) }));
+jest.mock("../../platform/store-review", () => ({
+  isStoreReviewAvailable: jest.fn(async () => false),
+  requestReview: jest.fn(async () => {}),
+}));
+
+type Pending = { resolve: (response: Response) => void; body: Record<string, unknown> };
+function holdRequests() {
+  const pending: Pending[] = [];
+  global.fetch = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve) =>
+        pending.push({ resolve, body: JSON.parse(String(init.body)) }),
+      ),
+  ) as never;
+  return pending;
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const state = (name: string) =>
+  button(name).props.accessibilityState as { disabled: boolean; busy: boolean };
+
+beforeEach(() => jest.clearAllMocks());
+
+describe("settings list", () => {
+  const rows = () =>
+    screen
+      .getAllByRole("button")
+      .map((element) => element.props.accessibilityLabel)
+      .filter((label) => label !== "Back");
+
+  it("offers five rows and the version with an Android store link", () => {
+    renderApp(
+      "/settings",
+      setupAppStore({
+        data: { appStoreLink: { android: "https://play.example/app?id=x", ios: "" } },
+      }),
+    );
+    expect(rows()).toEqual([
+      "Date of test",
+      "Rate & Review",
+      "Notifications",
+      "Privacy Policy",
+      "Share App",
+    ]);
+    // "Version " and the version name the system reports, nothing else.
+    expect(screen.getByText(`Version ${getAppVersion()}`)).toBeTruthy();
+  });
+
+  it("leaves out Share App without an Android store link", () => {
+    renderApp(
+      "/settings",
+      setupAppStore({ data: { appStoreLink: { android: "", ios: "https://apple.example/app" } } }),
+    );
+    expect(rows()).toEqual(["Date of test", "Rate & Review", "Notifications", "Privacy Policy"]);
+  });
+
+  it("shares the store listing, and only logs when the share sheet fails", async () => {
+    jest.mocked(shareMessage).mockRejectedValueOnce(new Error("no share sheet"));
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    renderApp(
+      "/settings",
+      setupAppStore({
+        data: { appStoreLink: { android: "https://play.example/app?id=x", ios: "" } },
+      }),
+    );
+    await act(async () => fireEvent.press(button("Share App")));
+    expect(shareMessage).toHaveBeenCalledWith("https://play.example/app?id=x");
+    expect(warn).toHaveBeenCalledWith("Error opening share dialog", expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it("Notifications opens the opt-in before the user was asked, and the system settings after", async () => {
+    renderApp("/settings", setupAppStore({ user: { hasAskedForPushPermission: false } }));
+    fireEvent.press(button("Notifications"));
+    expect(screen.getByText("Do you want to receive notifications?")).toBeTruthy();
+    fireEvent.press(button("Not right now"));
+    expect(screen.queryByText("Do you want to receive notifications?")).toBeNull();
+    expect(openAppSettings).not.toHaveBeenCalled();
+  });
+
+  it("Notifications opens the system settings once the user was asked", () => {
+    renderApp("/settings", setupAppStore({ user: { hasAskedForPushPermission: true } }));
+    fireEvent.press(button("Notifications"));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("Do you want to receive notifications?")).toBeNull();
+  });
+
+  it.each([
+    [true, "the in-app review", () => expect(requestReview).toHaveBeenCalledTimes(1)],
+    [
+      false,
+      "the written-review link",
+      () => expect(openUrl).toHaveBeenCalledWith("https://play.example/app?id=x&reviewId=0"),
+    ],
+  ])("Rate & Review with review available %p asks for %s", async (available, _what, check) => {
+    jest.mocked(isStoreReviewAvailable).mockResolvedValue(available);
+    const store = setupAppStore({
+      data: { appStoreLink: { android: "https://play.example/app?id=x", ios: "" } },
+    });
+    renderApp("/settings", store);
+    await act(async () => fireEvent.press(button("Rate & Review")));
+    check();
+    expect(store.getState().user.hasAskedForReview).toBe(false);
+  });
+
+  it("opens the date and privacy screens, and back returns", () => {
+    const { result } = renderApp("/settings");
+    fireEvent.press(button("Date of test"));
+    expect(result.getPathname()).toBe("/settings/test-date");
+    fireEvent.press(screen.getAllByRole("button", { name: "Back" })[0]);
+    expect(result.getPathname()).toBe("/settings");
+    fireEvent.press(button("Privacy Policy"));
+    expect(result.getPathname()).toBe("/settings/privacy-policy");
+  });
+});
+
+describe("settings date screen", () => {
+  it.each([
+    ["a stored date", "2027-03-14", "2027-03-14"],
+    ["no stored date", null, toUtcDateText(new Date())],
+  ])("opens on %s", (_case, testDate, shown) => {
+    renderApp("/settings/test-date", setupAppStore({ user: { testDate } }));
+    expect(button(`Test date, ${shown}`)).toBeTruthy();
+    expect(state("Update test date").disabled).toBe(testDate !== null);
+    expect(state("Clear date").disabled).toBe(false);
+  });
+
+  it("disables Update test date for a date before today's UTC date, Clear date stays enabled", () => {
+    renderApp("/settings/test-date", setupAppStore({ user: { testDate: "2020-01-01" } }));
+    expect(state("Update test date").disabled).toBe(true);
+    expect(state("Clear date").disabled).toBe(false);
+  });
+
+  it.each([
+    [
+      "Update test date",
+      { testDate: "2099-06-01", userId: "user-1" },
+      { update: [false, true], clear: [true, false] },
+    ],
+    [
+      "Clear date",
+      { testDate: null, userId: "user-1" },
+      { update: [true, false], clear: [false, true] },
+    ],
+  ])("while %s is pending only the other button is locked", async (pressed, body, expected) => {
+    const pending = holdRequests();
+    renderApp("/settings/test-date", setupAppStore({ user: { testDate: "2099-01-01" } }));
+    if (pressed === "Update test date") {
+      // Another date than the stored one, so that the button is enabled.
+      fireEvent.press(screen.getByRole("button", { name: /^Test date/ }));
+      const picker = screen.UNSAFE_getByType(
+        require("@react-native-community/datetimepicker").default,
+      );
+      act(() => picker.props.onValueChange({ type: "set" }, new Date(Date.UTC(2099, 5, 1, 12))));
+      fireEvent.press(button("Done"));
+    }
+    fireEvent.press(button(pressed));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0].body).toEqual(body);
+    expect([state("Update test date").disabled, state("Update test date").busy]).toEqual(
+      expected.update,
+    );
+    expect([state("Clear date").disabled, state("Clear date").busy]).toEqual(expected.clear);
+  });
+
+  it("Clear date on a profile without a date still sends, stores no value and goes back", async () => {
+    const pending = holdRequests();
+    const store = setupAppStore({ user: { testDate: "" } });
+    const { result } = renderApp("/settings", store);
+    fireEvent.press(button("Date of test"));
+    fireEvent.press(button("Clear date"));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0].body).toEqual({ testDate: null, userId: "user-1" });
+    await act(async () =>
+      pending[0].resolve(new Response('{"userId":"user-1","testDate":null}', { status: 200 })),
+    );
+    await waitFor(() => expect(result.getPathname()).toBe("/settings"));
+    expect(store.getState().user.testDate).toBeNull();
+  });
+
+  it("stays where it is after a success without a body", async () => {
+    const pending = holdRequests();
+    const store = setupAppStore({ user: { testDate: "2099-01-01" } });
+    const { result } = renderApp("/settings/test-date", store);
+    fireEvent.press(button("Clear date"));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].resolve(new Response("", { status: 200 })));
+    await waitFor(() => expect(state("Clear date").busy).toBe(false));
+    expect(result.getPathname()).toBe("/settings/test-date");
+    expect(store.getState().user.testDate).toBe("2099-01-01");
+  });
+
+  it("leaves the profile as it was after a failure, with the toast", async () => {
+    const pending = holdRequests();
+    const store = setupAppStore({ user: { testDate: "2099-01-01" } });
+    const { result } = renderApp("/settings/test-date", store);
+    fireEvent.press(button("Clear date"));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].resolve(new Response('{"error":"down"}', { status: 503 })));
+    await waitFor(() => expect(screen.getByText("Oops! Something went wrong")).toBeTruthy());
+    expect(store.getState().user.testDate).toBe("2099-01-01");
+    expect(result.getPathname()).toBe("/settings/test-date");
+  });
+});
