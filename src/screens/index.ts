@@ -1,6 +1,4 @@
 // Every screen of the app by name; the route files bind addresses to these.
-import { HeaderlessStack } from "./shell/FlowStacks";
-import { notBuiltYet } from "./shell/NotBuiltYet";
 
 export { RootLayout, RootLayoutNav } from "./shell/RootLayout";
 export { TabsLayout } from "./shell/TabsLayout";
@@ -22,12 +20,12 @@ export { TestQuestionScreen } from "./questions/test/TestQuestionScreen";
 export { TestSummaryScreen } from "./questions/test/TestSummaryScreen";
 
 // Onboarding, settings, study guide.
-export const OnboardingLayout = HeaderlessStack;
+export { OnboardingLayout } from "./onboarding/OnboardingLayout";
 export { OnboardingWelcomeScreen } from "./onboarding/OnboardingWelcomeScreen";
 export { OnboardingDateScreen } from "./onboarding/OnboardingDateScreen";
 export { SettingsLayout } from "./settings/SettingsLayout";
 export { SettingsScreen } from "./settings/SettingsScreen";
 export { SettingsDateScreen } from "./settings/SettingsDateScreen";
-export const PrivacyPolicyScreen = notBuiltYet("PrivacyPolicyScreen");
-export const StudyLinkLayout = HeaderlessStack;
-export const StudyLinkScreen = notBuiltYet("StudyLinkScreen");
+export { PrivacyPolicyScreen } from "./settings/PrivacyPolicyScreen";
+export { StudyLinkLayout } from "./study/StudyLinkLayout";
+export { StudyLinkScreen } from "./study/StudyLinkScreen";

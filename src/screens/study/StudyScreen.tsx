@@ -1,14 +1,20 @@
-import { Heading, ScrollView, Text, useTheme } from "@us-civics/ui";
+import { Heading, Icon, MaxWidthContainer, ScrollView, Text, useTheme } from "@us-civics/ui";
+import { Link } from "expo-router";
+import { Pressable, StyleSheet, View } from "react-native";
+import type { StudyLink } from "../../content/types";
+import { useAppSelector } from "../../store";
 import { Hero } from "../shell/Hero";
 import { ScreenRoot } from "../shell/ScreenRoot";
 import { SettingsIconButton } from "../shell/SettingsIconButton";
+import { CardIcon } from "./CardIcon";
 
-/** The Study tab (route "/study"). */
+/** The Study tab (route "/study"): the study-guide articles, each opening in the app. */
 export function StudyScreen() {
   const theme = useTheme();
+  const studyLinks = useAppSelector((state) => state.data.studyLinks);
   return (
     <ScreenRoot name="StudyScreen">
-      <ScrollView bottomBgColor={theme.backgroundTint}>
+      <ScrollView style={styles.fill} bottomBgColor={theme.backgroundTint}>
         <Hero rightComponent={<SettingsIconButton />}>
           <Heading size="large" color="light">
             Study
@@ -17,7 +23,65 @@ export function StudyScreen() {
             Learn directly from the official study guide resources, split into digestible sections.
           </Text>
         </Hero>
+        <View style={styles.list}>
+          {studyLinks.map((link, index) => (
+            <StudyCard key={`${index}-${link.url}`} link={link} />
+          ))}
+        </View>
       </ScrollView>
     </ScreenRoot>
   );
 }
+
+function StudyCard({ link }: { link: StudyLink }) {
+  const theme = useTheme();
+  return (
+    <MaxWidthContainer style={styles.item}>
+      <Link
+        href={{ pathname: "/study-link", params: { studyUrl: link.url, title: link.title } }}
+        push
+        asChild
+      >
+        <Pressable
+          role="link"
+          accessibilityLabel={link.title}
+          // One plain style object: on the web the link hands its child's style to the
+          // page as it is, where neither an array nor a function of the press works.
+          style={StyleSheet.flatten([
+            styles.card,
+            {
+              backgroundColor: theme.background,
+              borderColor: theme.textGrey,
+              shadowColor: theme.textGrey,
+            },
+          ])}
+        >
+          {link.icon ? <CardIcon src={link.icon} /> : null}
+          <Heading size="small" style={styles.title}>
+            {link.title}
+          </Heading>
+          <Icon name="arrowRight" size={20} />
+        </Pressable>
+      </Link>
+    </MaxWidthContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingTop: 24, paddingBottom: 32 },
+  item: { paddingHorizontal: 20, paddingBottom: 12 },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 16,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  title: { flex: 1, flexShrink: 1 },
+});

@@ -10,6 +10,7 @@ import {
   userActions,
 } from "../../../store";
 import { PushNotificationsModal } from "../../../services/PushNotificationsModal";
+import { StoreReviewModal, WrittenReviewModal } from "../../prompts";
 import { Hero } from "../../shell/Hero";
 import { ScreenRoot } from "../../shell/ScreenRoot";
 import { SettingsIconButton } from "../../shell/SettingsIconButton";
@@ -124,6 +125,8 @@ function RegisteredPracticeScreen() {
         isOpen={!hasCompletedPushPermsOnboarding}
         onClose={() => dispatch(userActions.completePushPermsOnboarding())}
       />
+      <StoreReviewModal />
+      <WrittenReviewModal />
     </ScreenRoot>
   );
 }

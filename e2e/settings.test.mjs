@@ -1,0 +1,116 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import {
+  answerFirstOption,
+  launchBrowser,
+  newPage,
+  openWithStoredRecord,
+  registeredRecord,
+  REGISTERED_USER,
+  storedRecord,
+} from "./browser.mjs";
+import { startUserService } from "./service.mjs";
+
+const utcDate = (offsetDays) =>
+  new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+
+describe("settings and prompts", () => {
+  let browser;
+  let service;
+  before(async () => {
+    browser = await launchBrowser();
+    service = await startUserService();
+    // The profile's record exists at the service, as after onboarding.
+    const response = await fetch(`${service.baseUrl}/user`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        userId: REGISTERED_USER.id,
+        testDate: null,
+        timezoneName: "UTC",
+        appId: null,
+      }),
+    });
+    assert.ok(response.ok);
+  });
+  after(async () => {
+    await service?.close();
+    await browser?.close();
+  });
+
+  it("a new test date in the settings moves the countdown, Clear date removes it, and the service follows", async () => {
+    const page = await newPage(browser);
+    await openWithStoredRecord(page, registeredRecord({ testDate: "" }));
+    await page.getByTestId("PracticeScreen").waitFor();
+    assert.equal(await page.getByTestId("countdown").count(), 0);
+
+    await page.getByTestId("PracticeScreen").getByRole("link", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Date of test" }).click();
+    const date = utcDate(30);
+    await page.getByRole("button", { name: /^Test date/ }).click();
+    await page.getByLabel("Date", { exact: true }).fill(date);
+    await page.getByRole("button", { name: "OK", exact: true }).click();
+    await page.getByRole("button", { name: "Update test date" }).click();
+    // Done: the date screen closes once the service has taken the date.
+    await page.getByTestId("SettingsDateScreen").waitFor({ state: "detached" });
+    assert.equal(service.readUser(REGISTERED_USER.id).test_date, date);
+
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByText(/^(29|30) days until your test$/).waitFor();
+
+    await page.getByTestId("PracticeScreen").getByRole("link", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Date of test" }).click();
+    await page.getByRole("button", { name: `Test date, ${date}` }).waitFor();
+    await page.getByRole("button", { name: "Clear date" }).click();
+    await page.getByTestId("SettingsDateScreen").waitFor({ state: "detached" });
+    assert.equal(service.readUser(REGISTERED_USER.id).test_date, null);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByTestId("PracticeScreen").locator("visible=true").waitFor();
+    assert.equal(await page.getByTestId("countdown").count(), 0);
+    await page.waitForFunction(
+      () => JSON.parse(JSON.parse(localStorage.getItem("persist:root")).user).testDate === null,
+    );
+    await page.context().close();
+  });
+
+  it("after the second practice start the prompt appears on leaving the quiz, and No opens the feedback e-mail", async () => {
+    const page = await newPage(browser);
+    await openWithStoredRecord(
+      page,
+      registeredRecord({
+        startedPracticeFlowCount: 1,
+        hasAskedForReview: false,
+        hasAskedForWrittenReview: false,
+      }),
+    );
+    await page.getByTestId("PracticeScreen").waitFor();
+    await page.evaluate(() => {
+      window.__opened = [];
+      window.open = (url) => {
+        window.__opened.push(String(url));
+        return null;
+      };
+    });
+    await page.getByRole("button", { name: "Start practicing" }).click();
+    await answerFirstOption(page);
+    // Inside the quiz the prompt stays away, whatever the count.
+    assert.equal(await page.getByText("Are you enjoying US Civics?").count(), 0);
+    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByRole("button", { name: "Exit" }).click();
+    await page.getByText("Are you enjoying US Civics?").waitFor();
+    await page.getByRole("button", { name: "No", exact: true }).click();
+    const opened = await page.evaluate(() => window.__opened);
+    assert.equal(opened.length, 1);
+    assert.match(
+      opened[0],
+      /^mailto:[^?]+\?subject=Feedback%20on%20US%20Civics%20android&body=I%20have%20some%20feedback/,
+    );
+    await page.getByText("Are you enjoying US Civics?").waitFor({ state: "detached" });
+    await page.waitForFunction(
+      () => JSON.parse(JSON.parse(localStorage.getItem("persist:root")).user).hasAskedForReview,
+    );
+    const record = await storedRecord(page);
+    assert.equal(record.user.startedPracticeFlowCount, 2);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,121 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import {
+  APP_URL,
+  launchBrowser,
+  newPage,
+  openWithStoredRecord,
+  registeredRecord,
+} from "./browser.mjs";
+
+// The study guide as it ships, in the order of its cards.
+const ARTICLES = [
+  ["How the Test Works", "how-the-test-works.html"],
+  ["Principles of American Democracy", "principles-of-american-democracy.html"],
+  ["System of Government", "system-of-government.html"],
+  ["Rights and Responsibilities", "rights-and-responsibilities.html"],
+  ["Colonial Period and Independence", "colonial-period-and-independence.html"],
+  ["1800s", "1800s.html"],
+  ["American History and Other Information", "american-history-and-other-information.html"],
+  ["Geography, Symbols & Holidays", "geography-symbols-holidays.html"],
+  ["English Language Test", "english-language-test.html"],
+];
+
+/** A page on which every request that leaves the app's own server fails, as offline. */
+async function offlinePage(browser) {
+  const page = await newPage(browser);
+  const outside = [];
+  const origin = new URL(APP_URL).origin;
+  await page.context().route(
+    (url) => url.origin !== origin,
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort("internetdisconnected");
+    },
+  );
+  await openWithStoredRecord(page, registeredRecord());
+  await page.getByTestId("PracticeScreen").waitFor();
+  return { page, outside };
+}
+
+const studyScreen = (page) => page.getByTestId("StudyScreen").locator("visible=true");
+const card = (page, title) => studyScreen(page).getByRole("link", { name: title, exact: true });
+
+describe("study guide", () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it("lists the nine articles in order under the Study tab", async () => {
+    const { page } = await offlinePage(browser);
+    await page.getByRole("tab", { name: "Study" }).click();
+    await studyScreen(page).getByRole("heading", { name: "Study", exact: true }).waitFor();
+    const names = await studyScreen(page)
+      .getByRole("link")
+      .evaluateAll((links) => links.map((link) => link.getAttribute("aria-label")));
+    assert.deepEqual(
+      names.filter((name) => name !== "Settings"),
+      ARTICLES.map(([title]) => title),
+    );
+    await page.context().close();
+  });
+
+  it("opens each article inside the app without network, and back returns to the list", async () => {
+    const { page, outside } = await offlinePage(browser);
+    await page.getByRole("tab", { name: "Study" }).click();
+    for (const [title, file] of ARTICLES) {
+      await card(page, title).click();
+      await page.waitForURL((url) => url.pathname === "/study-link");
+      const params = new URL(page.url()).searchParams;
+      assert.equal(params.get("title"), title);
+      assert.equal(params.get("studyUrl"), `/content/us-civics/articles/${file}`);
+
+      const header = page.getByTestId("study-link-header").locator("visible=true");
+      await header.getByText(title, { exact: true }).waitFor();
+      const frame = page.frameLocator(`iframe[title="${title}"]`);
+      await frame.locator("h1").getByText(title, { exact: true }).waitFor();
+      assert.equal(
+        await frame.locator("body").evaluate(() => window.location.pathname),
+        `/content/us-civics/articles/${file}`,
+      );
+
+      await header.getByRole("button", { name: "Back" }).click();
+      await page.waitForURL((url) => url.pathname === "/study");
+      await card(page, title).waitFor();
+    }
+    assert.deepEqual(outside, []);
+    await page.context().close();
+  });
+
+  it("shows the privacy policy in the app's colours", async () => {
+    const { page } = await offlinePage(browser);
+    await page.goto(`${APP_URL}/settings/privacy-policy`);
+    const frame = page.frameLocator('iframe[title="Privacy Policy"]');
+    await frame.getByRole("heading", { level: 1, name: "Privacy Policy" }).waitFor();
+    const style = await frame.locator("body").evaluate((body) => {
+      const computed = getComputedStyle(body);
+      return {
+        background: computed.backgroundColor,
+        color: computed.color,
+        font: computed.fontFamily,
+        marginTop: computed.marginTop,
+        paddingTop: computed.paddingTop,
+      };
+    });
+    assert.deepEqual(style, {
+      background: "rgb(248, 248, 248)", // #F8F8F8
+      color: "rgb(27, 27, 27)", // #1B1B1B
+      font: "Arial, sans-serif",
+      marginTop: "0px",
+      paddingTop: "0px",
+    });
+    await frame
+      .getByRole("heading", { level: 2, name: "What the app sends to our user service" })
+      .waitFor();
+    await page.context().close();
+  });
+});

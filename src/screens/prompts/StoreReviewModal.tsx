@@ -1,0 +1,36 @@
+import {
+  PROMPT_STORE_REVIEW_COUNT,
+  useAppDispatch,
+  useAppSelector,
+  userActions,
+} from "../../store";
+import { requestFeedbackEmail } from "./feedbackEmail";
+import { ReviewPrompt, useReviewPromptState } from "./ReviewPrompt";
+import { requestStoreReview } from "./storeReview";
+
+/** The store-review prompt, for the user's second practice start. */
+export function StoreReviewModal() {
+  const dispatch = useAppDispatch();
+  const hasAskedForReview = useAppSelector((state) => state.user.hasAskedForReview);
+  const { isOpen, close } = useReviewPromptState(PROMPT_STORE_REVIEW_COUNT, hasAskedForReview);
+
+  const handleYesPress = () => {
+    dispatch(userActions.setHasAskedForReview(true));
+    close();
+    requestStoreReview();
+  };
+  const handleNoPress = () => {
+    requestFeedbackEmail();
+    dispatch(userActions.setHasAskedForReview(true));
+    close();
+  };
+
+  return (
+    <ReviewPrompt
+      testID="StoreReviewModal"
+      isOpen={isOpen}
+      onYesPress={handleYesPress}
+      onNoPress={handleNoPress}
+    />
+  );
+}

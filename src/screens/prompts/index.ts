@@ -1,0 +1,5 @@
+// The rating and feedback prompts, and the review actions the settings reuse.
+export { StoreReviewModal } from "./StoreReviewModal";
+export { WrittenReviewModal } from "./WrittenReviewModal";
+export { requestStoreReview, useRequestWrittenStoreReview } from "./storeReview";
+export { requestFeedbackEmail } from "./feedbackEmail";

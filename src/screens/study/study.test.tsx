@@ -1,0 +1,98 @@
+import { fireEvent, screen, within } from "expo-router/testing-library";
+import { STUDY_LINKS } from "../../content";
+import type { StudyLink } from "../../content/types";
+import { renderApp as renderRoutes, setupAppStore } from "../../test-utils/renderApp";
+import { StudyLinkLayout } from "./StudyLinkLayout";
+import { StudyLinkScreen } from "./StudyLinkScreen";
+import { DOCUMENT_VIEWER_URL } from "./viewerUrl";
+
+jest.mock("../../platform/app-info", () => ({
+  getAppVersion: () => "1.0.0",
+  getApplicationName: () => "US Civics",
+}));
+
+// The article routes bound to this folder's screens, whatever the screen index exports.
+const renderApp = (url: string, store = setupAppStore()) =>
+  renderRoutes(url, store, {
+    "study-link/_layout": { default: StudyLinkLayout },
+    "study-link/index": { default: StudyLinkScreen },
+  });
+
+const studyLinkUrl = (studyUrl?: string, title?: string) => {
+  const query = new URLSearchParams();
+  if (studyUrl !== undefined) query.set("studyUrl", studyUrl);
+  if (title !== undefined) query.set("title", title);
+  return `/study-link?${query.toString()}`;
+};
+
+const cardNames = () =>
+  within(screen.getByTestId("StudyScreen"))
+    .getAllByRole("link")
+    .map((element) => element.props.accessibilityLabel)
+    .filter((label) => label !== "Settings");
+
+describe("Study tab", () => {
+  it("shows one card per article, in content order, under its hero", () => {
+    renderApp("/study");
+    expect(screen.getByRole("heading", { name: "Study" })).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Learn directly from the official study guide resources, split into digestible sections.",
+      ),
+    ).toBeTruthy();
+    expect(cardNames()).toEqual(STUDY_LINKS.map((link) => link.title));
+    expect(cardNames()).toHaveLength(9);
+    expect(screen.getAllByTestId("card-icon")).toHaveLength(9);
+  });
+
+  it.each(STUDY_LINKS.map((link, index) => [index, link.title, link.url]))(
+    "card %i (%s) opens its article in the viewer, and back returns to the list",
+    (_index, title, url) => {
+      const { result } = renderApp("/study");
+      fireEvent.press(screen.getByRole("link", { name: title }));
+      expect(result.getPathname()).toBe("/study-link");
+      expect(result.getSearchParams()).toEqual({ studyUrl: url, title });
+      expect(within(screen.getByTestId("study-link-header")).getByText(title)).toBeTruthy();
+      expect(screen.getByTestId("webview").props.source).toEqual({ uri: url });
+
+      fireEvent.press(screen.getByRole("button", { name: "Back" }));
+      expect(result.getPathname()).toBe("/study");
+    },
+  );
+
+  it("draws no tile for an article without a picture", () => {
+    const links: StudyLink[] = [
+      { ...STUDY_LINKS[0] },
+      { title: "No picture", url: "/content/x.html", icon: undefined as never },
+    ];
+    renderApp("/study", setupAppStore({ data: { studyLinks: links } }));
+    expect(cardNames()).toEqual([STUDY_LINKS[0].title, "No picture"]);
+    const bare = screen.getByRole("link", { name: "No picture" });
+    expect(within(bare).queryByTestId("card-icon")).toBeNull();
+    expect(
+      within(screen.getByRole("link", { name: STUDY_LINKS[0].title })).getByTestId("card-icon"),
+    ).toBeTruthy();
+  });
+});
+
+describe("article page", () => {
+  it("loads a PDF through the document viewer", () => {
+    renderApp(studyLinkUrl("https://x.example/guide.pdf", "Guide"));
+    expect(screen.getByTestId("webview").props.source).toEqual({
+      uri: `${DOCUMENT_VIEWER_URL}?url=https%3A%2F%2Fx.example%2Fguide.pdf&embedded=true`,
+    });
+  });
+
+  it("without an address shows the header over an empty page", () => {
+    renderApp(studyLinkUrl(undefined, "Nothing here"));
+    expect(within(screen.getByTestId("study-link-header")).getByText("Nothing here")).toBeTruthy();
+    expect(screen.getByTestId("StudyLinkScreen")).toBeTruthy();
+    expect(screen.queryByTestId("webview")).toBeNull();
+  });
+
+  it("opened straight from an address, back leaves it for the home tabs beneath", () => {
+    const { result } = renderApp(studyLinkUrl("/content/us-civics/articles/1800s.html", "1800s"));
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(result.getPathname()).toBe("/");
+  });
+});
