@@ -1,3 +1,4 @@
+import type { BrandColors } from "@us-civics/ui";
 import type { ImageSourcePropType } from "react-native";
 
 /** A picture shipped with the app (an opaque handle from the bundler). */
@@ -46,15 +47,8 @@ export type RemoteImage = {
   fileName: string;
 };
 
-export type BrandColors = {
-  brandDark: string;
-  brand: string;
-  tint: string;
-  mediumTint: string;
-  gradientBrandDark: string;
-  gradientSubtleLight: string;
-  gradientSubtleDark: string;
-};
+// The exam's seven brand colours; the UI kit's theme is built from them.
+export type { BrandColors };
 
 export type TestConfig = {
   testName: string;
