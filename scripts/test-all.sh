@@ -6,6 +6,8 @@ npm run lint
 npm run typecheck
 npm run typecheck -w server
 npm run content:check
+node scripts/build-images.mjs --check > /dev/null
+node packages/ui/scripts/build-glyphs.mjs --check > /dev/null
 npx jest --ci
 bash server/scripts/with-postgres.sh npm test -w server
 npm run test:browser
