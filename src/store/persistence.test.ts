@@ -107,6 +107,28 @@ describe("saving", () => {
   });
 });
 
+it("logs a save that fails and writes everything with the next one", async () => {
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+  const storage = memoryStorage();
+  const { store, persistor } = await restore(storage);
+  await persistor.flush();
+  const setItem = storage.setItem.bind(storage);
+  storage.setItem = async () => {
+    throw new Error("QuotaExceededError");
+  };
+  store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "q1", isCorrect: false }]));
+  await persistor.flush();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(warn).toHaveBeenCalledWith("Saving the state failed", expect.any(Error));
+  storage.setItem = setItem;
+  store.dispatch(userActions.setTimezone("Asia/Tokyo"));
+  await persistor.flush();
+  const saved = stored(storage);
+  expect(saved.questions.questionsAnswered).toEqual(["q1"]);
+  expect(saved.user.timezone).toBe("Asia/Tokyo");
+  warn.mockRestore();
+});
+
 describe("restoring", () => {
   it("brings back the progress of the last run", async () => {
     const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(progress) }));

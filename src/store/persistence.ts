@@ -102,6 +102,9 @@ export function createPersistConfig(storage: Storage): PersistConfig<RootState> 
     // and then write that over the user's progress.
     timeout: 0,
     throttle: SAVE_THROTTLE_MS,
+    // A full or failing storage must not stop the app. Each save writes the whole record,
+    // so the next change's save carries whatever this one could not.
+    writeFailHandler: (error) => logDiagnostic("Saving the state failed", error),
     getStoredState: async () => (await readStoredState(storage)) as PersistedState,
     migrate: async (state: PersistedState) =>
       state === undefined
