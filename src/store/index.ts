@@ -16,7 +16,7 @@ import {
 } from "redux-persist";
 import { logDiagnostic } from "../diagnostics";
 import { api } from "../services/api";
-import { createPersistConfig } from "./persistence";
+import { createPersistConfig, createSaveRetry } from "./persistence";
 import { rootReducer, type RootState } from "./root-reducer";
 
 export { dataActions, questionsActions, userActions, type RootState } from "./root-reducer";
@@ -50,25 +50,35 @@ export function setupStore(preloadedState?: Partial<RootState>) {
 
 /** The app's store, saved to `storage` and restored from it. */
 export function setupPersistedStore(storage: Storage) {
-  const persistedReducer = persistReducer(createPersistConfig(storage), rootReducer);
+  let getState: () => object = () => ({});
+  const saveRetry = createSaveRetry(storage, () => getState());
+  const persistedReducer = persistReducer(
+    createPersistConfig(storage, saveRetry.onWriteFail),
+    rootReducer,
+  );
   const persistedStore = configureStore({
     reducer: persistedReducer,
     middleware: (getDefault) => getDefault(middlewareOptions).concat(api.middleware),
   });
-  return { store: persistedStore, persistor: persistStore(persistedStore) };
+  getState = persistedStore.getState;
+  return { store: persistedStore, persistor: persistStore(persistedStore), saveRetry };
 }
 
 /** Writes pending changes at once when the app leaves the foreground (or the page is hidden). */
-export function flushWhenBackgrounded(target: Persistor) {
+export function flushWhenBackgrounded(
+  target: Persistor,
+  saveRetry?: { retryNow: () => Promise<void> },
+) {
   return AppState.addEventListener("change", (state) => {
     if (state !== "active") {
       target.flush().catch((error) => logDiagnostic("Saving the state failed", error));
+      void saveRetry?.retryNow();
     }
   });
 }
 
-export const { store, persistor } = setupPersistedStore(AsyncStorage);
-flushWhenBackgrounded(persistor);
+export const { store, persistor, saveRetry } = setupPersistedStore(AsyncStorage);
+flushWhenBackgrounded(persistor, saveRetry);
 
 export type AppStore = ReturnType<typeof setupStore>;
 export type AppDispatch = AppStore["dispatch"];

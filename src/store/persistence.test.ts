@@ -107,6 +107,31 @@ describe("saving", () => {
   });
 });
 
+it("writes the state again after a failed save, even when no further change comes", async () => {
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+  const storage = memoryStorage();
+  const { store, persistor, saveRetry } = setupPersistedStore(storage);
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  await persistor.flush();
+  const setItem = storage.setItem.bind(storage);
+  storage.setItem = async () => {
+    throw new Error("QuotaExceededError");
+  };
+  store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "q7", isCorrect: true }]));
+  await persistor.flush();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  storage.setItem = setItem;
+  // The app leaves the foreground: the failed change is written then.
+  await saveRetry.retryNow();
+  expect(stored(storage).questions.questionsAnswered).toEqual(["q7"]);
+  expect(stored(storage)._persist.version).toBe(1);
+  warn.mockRestore();
+});
+
 it("logs a save that fails and writes everything with the next one", async () => {
   const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
   const storage = memoryStorage();

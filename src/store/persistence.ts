@@ -93,7 +93,50 @@ export async function readStoredState(
   return state;
 }
 
-export function createPersistConfig(storage: Storage): PersistConfig<RootState> {
+/** The record as redux-persist writes it: an object of JSON texts, one per slice. */
+export function serializeRecord(state: object): string {
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(state).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+}
+
+const SAVE_RETRY_MS = 2000;
+
+/**
+ * After a failed save (a full storage, say) the whole current state is written again: on a
+ * timer, and at once when the app leaves the foreground, so that a change whose save failed
+ * is not lost when no further change follows.
+ */
+export function createSaveRetry(storage: Storage, getState: () => object) {
+  let failed = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const retry = async () => {
+    clearTimeout(timer);
+    if (!failed) return;
+    try {
+      await storage.setItem(STORAGE_KEY, serializeRecord(getState()));
+      failed = false;
+    } catch (error) {
+      logDiagnostic("Saving the state failed again", error);
+      timer = setTimeout(retry, SAVE_RETRY_MS);
+    }
+  };
+  return {
+    onWriteFail(error: unknown) {
+      logDiagnostic("Saving the state failed", error);
+      failed = true;
+      clearTimeout(timer);
+      timer = setTimeout(retry, SAVE_RETRY_MS);
+    },
+    retryNow: retry,
+  };
+}
+
+export function createPersistConfig(
+  storage: Storage,
+  onWriteFail: (error: unknown) => void = (error) =>
+    logDiagnostic("Saving the state failed", error),
+): PersistConfig<RootState> {
   return {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
@@ -102,9 +145,8 @@ export function createPersistConfig(storage: Storage): PersistConfig<RootState> 
     // and then write that over the user's progress.
     timeout: 0,
     throttle: SAVE_THROTTLE_MS,
-    // A full or failing storage must not stop the app. Each save writes the whole record,
-    // so the next change's save carries whatever this one could not.
-    writeFailHandler: (error) => logDiagnostic("Saving the state failed", error),
+    // A full or failing storage must not stop the app; the caller retries the save.
+    writeFailHandler: onWriteFail,
     getStoredState: async () => (await readStoredState(storage)) as PersistedState,
     migrate: async (state: PersistedState) =>
       state === undefined
