@@ -11,3 +11,5 @@ node packages/ui/scripts/build-glyphs.mjs --check > /dev/null
 npx jest --ci
 bash server/scripts/with-postgres.sh npm test -w server
 npm run test:browser
+npm run bench:budgets
+npm run test:faults

@@ -1,0 +1,82 @@
+// npm run bench:budgets: the two budgets CI holds the app to, against the numbers committed
+// in bench/budgets.json. Builds the web version, sums its JavaScript gzipped (level 9), and
+// measures in Chromium the record the app stores for a user with 5,000 recorded answers.
+// Exits non-zero, saying which budget and by how much, when one is exceeded.
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { storedRecordBytes } from "./lib/app-figures.mjs";
+import {
+  captureRegisteredRecord,
+  launchBrowser,
+  serve,
+  withAnswerHistory,
+} from "./lib/browser.mjs";
+import { bundleSizes, exportWeb, removeDir, tempDir } from "./lib/build.mjs";
+
+const BUDGETS_FILE = fileURLToPath(new URL("budgets.json", import.meta.url));
+const budgets = JSON.parse(fs.readFileSync(BUDGETS_FILE, "utf8"));
+
+const CHECKS = [
+  {
+    key: "webBundleGzipBytes",
+    what: "the web build's JavaScript, gzipped at level 9",
+  },
+  {
+    key: "storedRecordBytesAt5000Answers",
+    what: "the stored record (localStorage persist:root) of a user with 5,000 recorded answers",
+  },
+];
+
+for (const { key } of CHECKS) {
+  if (!Number.isInteger(budgets[key]) || budgets[key] <= 0) {
+    throw new Error(`bench/budgets.json: "${key}" must be a positive whole number of bytes`);
+  }
+}
+
+const work = tempDir("bench-budgets");
+let browser;
+let server;
+const measured = {};
+try {
+  const dist = path.join(work, "app");
+  exportWeb({ outDir: dist });
+  measured.webBundleGzipBytes = bundleSizes(dist).gzip;
+
+  server = await serve(dist);
+  browser = await launchBrowser();
+  const registered = await captureRegisteredRecord(browser, server.url);
+  measured.storedRecordBytesAt5000Answers = await storedRecordBytes({
+    browser,
+    url: server.url,
+    record: withAnswerHistory(registered, 5_000),
+  });
+} finally {
+  await browser?.close();
+  await server?.close();
+  removeDir(work);
+}
+
+const bytes = (value) => `${value.toLocaleString("en-US")} bytes`;
+let exceeded = 0;
+for (const { key, what } of CHECKS) {
+  const value = measured[key];
+  const budget = budgets[key];
+  const share = ((100 * value) / budget).toFixed(1);
+  if (value > budget) {
+    exceeded += 1;
+    console.error(
+      `BUDGET EXCEEDED: ${what} is ${bytes(value)}, over its budget of ${bytes(budget)} ` +
+        `("${key}" in bench/budgets.json) by ${bytes(value - budget)}. Make it smaller, or ` +
+        `raise the budget on purpose in a commit that says why.`,
+    );
+  } else {
+    console.log(`ok: ${what}: ${bytes(value)} of ${bytes(budget)} (${share} %)`);
+  }
+}
+if (exceeded > 0) {
+  console.error(`Budgets: ${exceeded} of ${CHECKS.length} exceeded`);
+  process.exitCode = 1;
+} else {
+  console.log(`Budgets: ${CHECKS.length} of ${CHECKS.length} within`);
+}

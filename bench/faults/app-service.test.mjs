@@ -1,0 +1,264 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { REGISTERED_USER } from "../../e2e/browser.mjs";
+import { launchBrowser, newPage, readSlices, seedRecord, withUser } from "../lib/browser.mjs";
+import { APP_URL, SERVICE_PORT, TOAST, registeredFullRecord, startQuiz } from "./app-helpers.mjs";
+import { startFakeService } from "./fake-service.mjs";
+
+// Each fault of the user service, against the three moments the app calls it: onboarding,
+// a test-date change in the settings, and the push opt-in (with the time-zone sync that
+// runs at the same start). The three run side by side under one fault.
+const FAILING = [
+  ["down (connection refused)", "down"],
+  ["a 200 that is not JSON", "notJson"],
+  ["a 200 with its JSON cut off", "truncatedJson"],
+  ["a 502 error page", "serverError"],
+];
+const SLOW_ANSWER_MS = 30_000;
+const SETTLED_MS = 10_000;
+
+const STORED_DATE = "2099-03-14";
+const NEW_DATE = "2099-05-01";
+
+const button = (page, name) => page.getByRole("button", { name, exact: true });
+
+async function chooseDate(page, isoDate) {
+  await page.getByRole("button", { name: /^Test date/ }).click();
+  await page.getByLabel("Date", { exact: true }).fill(isoDate);
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await page.getByRole("button", { name: `Test date, ${isoDate}` }).waitFor();
+}
+
+async function assertUsable(page, names) {
+  for (const name of names) {
+    assert.equal(await button(page, name).isDisabled(), false, `"${name}" is still locked`);
+  }
+}
+
+describe("the app when the user service fails", () => {
+  let browser;
+  let fake;
+  let registered;
+  before(async () => {
+    browser = await launchBrowser();
+    fake = await startFakeService({ port: SERVICE_PORT });
+    registered = await registeredFullRecord(browser);
+  });
+  after(async () => {
+    await fake?.close();
+    await browser?.close();
+  });
+
+  /** The bodies of `method` requests the stand-in got since `since` that `match`. */
+  const received = (method, since, match) =>
+    fake.requests.filter(
+      (request) => request.method === method && request.at >= since && match(request.body),
+    );
+
+  const flows = {
+    /** Onboarding: both buttons fail with the toast, stay usable, and nothing is registered. */
+    async onboardingFails(fault) {
+      const page = await newPage(browser);
+      const since = Date.now();
+      try {
+        await page.goto(APP_URL);
+        await page.getByTestId("OnboardingWelcomeScreen").waitFor();
+        await page.getByRole("button", { name: "Let's go" }).click();
+        await page.getByTestId("OnboardingDateScreen").waitFor();
+        for (const name of ["Set test date", "I'm not sure yet"]) {
+          await button(page, name).click();
+          await page.getByText(TOAST).waitFor({ timeout: SETTLED_MS });
+          await assertUsable(page, ["Set test date", "I'm not sure yet"]);
+          assert.equal(await page.getByTestId("OnboardingDateScreen").isVisible(), true);
+          // The toast leaves before the next press, so that its return can be seen.
+          await page.getByText(TOAST).waitFor({ state: "detached", timeout: SETTLED_MS });
+        }
+        assert.equal((await readSlices(page))?.user.id ?? "", "");
+        if (fault !== "down") {
+          const posts = received("POST", since, () => true);
+          assert.deepEqual(
+            posts.map((post) => post.body.testDate === null),
+            [false, true],
+          );
+        }
+      } finally {
+        await page.context().close();
+      }
+    },
+
+    /** A date change: the toast, both buttons usable, the stored date unchanged. */
+    async dateChangeFails(fault) {
+      const page = await newPage(browser);
+      const since = Date.now();
+      try {
+        await seedRecord(page, withUser(registered, { testDate: STORED_DATE }));
+        await page.goto(`${APP_URL}/settings/test-date`);
+        await page.getByTestId("SettingsDateScreen").waitFor();
+        await chooseDate(page, NEW_DATE);
+        for (const name of ["Update test date", "Clear date"]) {
+          await button(page, name).click();
+          await page.getByText(TOAST).waitFor({ timeout: SETTLED_MS });
+          await assertUsable(page, ["Update test date", "Clear date"]);
+          await page.getByText(TOAST).waitFor({ state: "detached", timeout: SETTLED_MS });
+        }
+        assert.equal(await page.getByTestId("SettingsDateScreen").isVisible(), true);
+        assert.equal((await readSlices(page)).user.testDate, STORED_DATE);
+        if (fault !== "down") {
+          const dates = received("PATCH", since, (body) => "testDate" in body);
+          assert.deepEqual(
+            dates.map((patch) => patch.body.testDate),
+            [NEW_DATE, null],
+          );
+        }
+      } finally {
+        await page.context().close();
+      }
+    },
+
+    /**
+     * The opt-in in a browser has no push token to send; with the service failing, the
+     * time-zone sync of the same start fails too: the zone must stay what the service knew.
+     */
+    async optInWhileSyncFails(fault) {
+      const page = await newPage(browser, { timezoneId: "America/Chicago" });
+      const since = Date.now();
+      try {
+        await page.context().grantPermissions(["notifications"], { origin: APP_URL });
+        await seedRecord(
+          page,
+          withUser(registered, { timezone: "UTC", hasCompletedPushPermsOnboarding: false }),
+        );
+        await page.goto(APP_URL);
+        await page.getByText("Do you want to receive notifications?").waitFor();
+        await button(page, "Yes please").click();
+        await page
+          .getByText("Do you want to receive notifications?")
+          .waitFor({ state: "detached", timeout: SETTLED_MS });
+        await startQuiz(page);
+        const stored = await waitForStored(page, (slices) => slices.user.hasAskedForPushPermission);
+        assert.equal(stored.user.pushToken, null);
+        assert.equal(stored.user.hasCompletedPushPermsOnboarding, true);
+        assert.equal(stored.user.timezone, "UTC");
+        if (fault !== "down") {
+          const syncs = received("PATCH", since, (body) => "timezoneName" in body);
+          assert.deepEqual(
+            syncs.map((patch) => patch.body.timezoneName),
+            ["America/Chicago"],
+          );
+          assert.equal(received("PATCH", since, (body) => "pushToken" in body).length, 0);
+        }
+      } finally {
+        await page.context().close();
+      }
+    },
+  };
+
+  for (const [title, fault] of FAILING) {
+    describe(`service ${title}`, { concurrency: true }, () => {
+      before(async () => {
+        await fake.setFault(fault);
+      });
+      it("onboarding shows the toast, keeps both buttons usable and registers nothing", () =>
+        flows.onboardingFails(fault));
+      it("a test-date change shows the toast and keeps the stored date", () =>
+        flows.dateChangeFails(fault));
+      it("the opt-in closes, the app goes on and the unconfirmed time zone is not stored", () =>
+        flows.optInWhileSyncFails(fault));
+    });
+  }
+
+  describe(`service slow (answers after ${SLOW_ANSWER_MS / 1000} s)`, { concurrency: true }, () => {
+    before(async () => {
+      await fake.setFault("slow");
+    });
+
+    it("onboarding waits with the pressed button busy, then registers what the service answered", async () => {
+      const page = await newPage(browser);
+      try {
+        await page.goto(APP_URL);
+        await page.getByTestId("OnboardingWelcomeScreen").waitFor();
+        await page.getByRole("button", { name: "Let's go" }).click();
+        await page.getByTestId("OnboardingDateScreen").waitFor();
+        const pressedAt = Date.now();
+        await button(page, "I'm not sure yet").click();
+        await page.waitForTimeout(2_000);
+        // One request at a time: both locked while it is under way, nothing registered.
+        assert.equal(await button(page, "Set test date").isDisabled(), true);
+        assert.equal((await readSlices(page))?.user.id ?? "", "");
+        await page
+          .getByTestId("PracticeScreen")
+          .locator("visible=true")
+          .waitFor({ timeout: SLOW_ANSWER_MS + SETTLED_MS });
+        assert.ok(Date.now() - pressedAt >= SLOW_ANSWER_MS - 1_000);
+        const sent = fake.requests.filter((request) => request.method === "POST").at(-1);
+        const stored = await waitForStored(page, (slices) => slices.user.id !== "");
+        assert.equal(stored.user.id, sent.body.userId);
+        assert.equal(stored.user.testDate, null);
+      } finally {
+        await page.context().close();
+      }
+    });
+
+    it("a test-date change stores the new date only once the service has answered", async () => {
+      const page = await newPage(browser);
+      try {
+        await seedRecord(page, withUser(registered, { testDate: STORED_DATE }));
+        await page.goto(`${APP_URL}/settings/test-date`);
+        await page.getByTestId("SettingsDateScreen").waitFor();
+        await chooseDate(page, NEW_DATE);
+        await button(page, "Update test date").click();
+        await page.waitForTimeout(2_000);
+        assert.equal(await button(page, "Clear date").isDisabled(), true);
+        assert.equal((await readSlices(page)).user.testDate, STORED_DATE);
+        const stored = await waitForStored(
+          page,
+          (slices) => slices.user.testDate === NEW_DATE,
+          SLOW_ANSWER_MS + SETTLED_MS,
+        );
+        assert.equal(stored.user.id, REGISTERED_USER.id);
+        await page.getByTestId("SettingsDateScreen").waitFor({ state: "detached" });
+      } finally {
+        await page.context().close();
+      }
+    });
+
+    it("the opt-in does not wait for the service; the time zone is stored once it answers", async () => {
+      const page = await newPage(browser, { timezoneId: "America/Chicago" });
+      try {
+        await page.context().grantPermissions(["notifications"], { origin: APP_URL });
+        await seedRecord(
+          page,
+          withUser(registered, { timezone: "UTC", hasCompletedPushPermsOnboarding: false }),
+        );
+        await page.goto(APP_URL);
+        await page.getByText("Do you want to receive notifications?").waitFor();
+        await button(page, "Yes please").click();
+        await page
+          .getByText("Do you want to receive notifications?")
+          .waitFor({ state: "detached", timeout: SETTLED_MS });
+        await startQuiz(page);
+        const early = await waitForStored(page, (slices) => slices.user.hasAskedForPushPermission);
+        assert.equal(early.user.timezone, "UTC");
+        const late = await waitForStored(
+          page,
+          (slices) => slices.user.timezone === "America/Chicago",
+          SLOW_ANSWER_MS + SETTLED_MS,
+        );
+        assert.equal(late.user.pushToken, null);
+      } finally {
+        await page.context().close();
+      }
+    });
+  });
+});
+
+/** Polls the stored record until `check` holds (saves are batched a little). */
+async function waitForStored(page, check, timeoutMs = SETTLED_MS) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const slices = await readSlices(page);
+    if (slices && check(slices)) return slices;
+    if (Date.now() > until) assert.fail(`the stored record never showed what was expected`);
+    await page.waitForTimeout(200);
+  }
+}

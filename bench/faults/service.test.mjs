@@ -1,0 +1,281 @@
+import { Buffer } from "node:buffer";
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import http from "node:http";
+import net from "node:net";
+import path from "node:path";
+import { after, afterEach, describe, it } from "node:test";
+import Database from "better-sqlite3";
+import { removeDir, tempDir } from "../lib/build.mjs";
+import { startUserServiceProcess } from "../lib/processes.mjs";
+
+// The user service as its own process on 127.0.0.1 (SQLite in a temporary folder, no rate
+// limit, no reminders), driven over loopback.
+
+const dirs = [];
+const running = new Set();
+
+async function startService(dbPath) {
+  const service = await startUserServiceProcess({ dbPath });
+  running.add(service);
+  const { hostname, port } = new URL(service.url);
+  return { ...service, host: hostname, port: Number(port), dbPath };
+}
+
+function freshDbPath() {
+  const dir = tempDir("faults-users");
+  dirs.push(dir);
+  return path.join(dir, "users.sqlite");
+}
+
+afterEach(async () => {
+  for (const service of running) await service.kill();
+  running.clear();
+});
+after(() => {
+  for (const dir of dirs) removeDir(dir);
+});
+
+/** One JSON request; answers { status, body } or throws on a network error or time-out. */
+function send(service, method, body, { agent, timeoutMs = 10_000 } = {}) {
+  return new Promise((resolve, reject) => {
+    const text = JSON.stringify(body);
+    const request = http.request(
+      {
+        host: service.host,
+        port: service.port,
+        method,
+        path: "/user",
+        agent,
+        headers: { "content-type": "application/json", "content-length": Buffer.byteLength(text) },
+        timeout: timeoutMs,
+      },
+      (response) => {
+        let answer = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk) => {
+          answer += chunk;
+        });
+        response.on("end", () => {
+          let parsed = null;
+          try {
+            parsed = JSON.parse(answer);
+          } catch {
+            parsed = answer;
+          }
+          resolve({ status: response.statusCode, body: parsed });
+        });
+        response.on("error", reject);
+      },
+    );
+    request.on("timeout", () => request.destroy(new Error(`no answer in ${timeoutMs} ms`)));
+    request.on("error", reject);
+    request.end(text);
+  });
+}
+
+const registration = (userId) => ({
+  userId,
+  testDate: null,
+  timezoneName: "Europe/Paris",
+  appId: null,
+});
+
+/** The calendar date `days` after 2030-01-01. */
+const dateAfter = (days) => new Date(Date.UTC(2030, 0, 1 + days)).toISOString().slice(0, 10);
+
+function readRows(dbPath) {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return new Map(
+      db
+        .prepare("SELECT user_id, test_date FROM users")
+        .all()
+        .map((row) => [row.user_id, row.test_date]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+function integrity(dbPath) {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db.pragma("integrity_check", { simple: true });
+  } finally {
+    db.close();
+  }
+}
+
+async function register(service, count, agent) {
+  const ids = Array.from({ length: count }, () => randomUUID());
+  for (let start = 0; start < ids.length; start += 50) {
+    const answers = await Promise.all(
+      ids.slice(start, start + 50).map((id) => send(service, "POST", registration(id), { agent })),
+    );
+    for (const answer of answers) assert.equal(answer.status, 201);
+  }
+  return ids;
+}
+
+describe("the user service killed with SIGKILL during a write load", () => {
+  it("keeps every write it answered 2xx, and its file passes the integrity check", async () => {
+    const dbPath = freshDbPath();
+    const service = await startService(dbPath);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+    // Per user: the dates sent in order, and how many of them were answered 2xx.
+    const users = new Map();
+    let acknowledged = 0;
+    let killed = false;
+
+    async function writer() {
+      while (!killed) {
+        const userId = randomUUID();
+        const answer = await send(service, "POST", registration(userId), { agent }).catch(
+          () => null,
+        );
+        if (answer === null) return;
+        assert.equal(answer.status, 201);
+        const user = { sent: [], answered: 0 };
+        users.set(userId, user);
+        acknowledged += 1;
+        for (let step = 0; step < 5 && !killed; step += 1) {
+          const testDate = dateAfter(step);
+          user.sent.push(testDate);
+          const patch = await send(service, "PATCH", { userId, testDate }, { agent }).catch(
+            () => null,
+          );
+          if (patch === null) return;
+          assert.equal(patch.status, 200);
+          assert.equal(patch.body.testDate, testDate);
+          user.answered = user.sent.length;
+          acknowledged += 1;
+        }
+      }
+    }
+
+    const writers = Array.from({ length: 48 }, () => writer());
+    // Kill once the load is well under way (bounded: at most 15 s of load).
+    const until = Date.now() + 15_000;
+    while (acknowledged < 1_500 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+    killed = true;
+    await service.kill();
+    await Promise.all(writers);
+    agent.destroy();
+    assert.ok(acknowledged >= 500, `only ${acknowledged} writes were answered before the kill`);
+
+    // A restart on the same file recovers it; then every answered write must be in it.
+    const restarted = await startService(dbPath);
+    const rows = readRows(dbPath);
+    const lost = [];
+    for (const [userId, user] of users) {
+      if (!rows.has(userId)) {
+        lost.push(`${userId}: registration`);
+        continue;
+      }
+      const stored = rows.get(userId);
+      // The last answered date, or a later one that was sent and written but not answered.
+      const allowed =
+        user.answered === 0 ? [null, ...user.sent] : user.sent.slice(user.answered - 1);
+      if (!allowed.includes(stored))
+        lost.push(`${userId}: has ${stored}, answered ${user.sent[user.answered - 1]}`);
+    }
+    assert.deepEqual(lost, [], `${lost.length} answered writes are missing`);
+    assert.equal(integrity(dbPath), "ok");
+
+    // The restarted service knows the users it acknowledged.
+    const [someone] = users.keys();
+    const check = await send(restarted, "PATCH", { userId: someone, testDate: "2031-01-01" });
+    assert.equal(check.status, 200);
+  });
+});
+
+describe("the user service with 500 idle sockets held open", () => {
+  const CASES = [
+    ["connected, nothing sent", ""],
+    [
+      "half a request sent",
+      "PATCH /user HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n",
+    ],
+  ];
+  for (const [title, sent] of CASES) {
+    it(`still answers a normal request within 1 s (${title})`, async () => {
+      const service = await startService(freshDbPath());
+      const [userId] = await register(service, 1);
+      const sockets = [];
+      try {
+        await Promise.all(
+          Array.from(
+            { length: 500 },
+            () =>
+              new Promise((resolve, reject) => {
+                const socket = net.connect({ host: service.host, port: service.port }, () => {
+                  if (sent) socket.write(sent);
+                  resolve();
+                });
+                socket.on("error", reject);
+                sockets.push(socket);
+              }),
+          ),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        const times = [];
+        for (let index = 0; index < 10; index += 1) {
+          const started = performance.now();
+          const answer = await send(
+            service,
+            "PATCH",
+            { userId, testDate: dateAfter(index) },
+            { timeoutMs: 5_000 },
+          );
+          times.push(performance.now() - started);
+          assert.equal(answer.status, 200);
+        }
+        const open = sockets.filter((socket) => !socket.destroyed).length;
+        assert.equal(open, 500, "the idle sockets were closed before the requests were made");
+        assert.ok(Math.max(...times) < 1_000, `a request took ${Math.max(...times).toFixed(0)} ms`);
+      } finally {
+        for (const socket of sockets) socket.destroy();
+      }
+    });
+  }
+});
+
+describe("the user service given 1,000 simultaneous PATCH requests", () => {
+  const CASES = [
+    ["1,000 users, one request each", 1_000],
+    ["10 users, 100 requests each", 10],
+  ];
+  for (const [title, userCount] of CASES) {
+    it(`answers every one 200, with nothing lost (${title})`, async () => {
+      const service = await startService(freshDbPath());
+      const ids = await register(service, userCount);
+      // A connection of its own for each request, all opened at once.
+      const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+      const bodies = Array.from({ length: 1_000 }, (_, index) => ({
+        userId: ids[index % ids.length],
+        testDate: dateAfter(index),
+      }));
+      const answers = await Promise.all(
+        bodies.map((body) =>
+          send(service, "PATCH", body, { agent, timeoutMs: 30_000 }).catch((error) => ({
+            status: error.message,
+          })),
+        ),
+      );
+      agent.destroy();
+      const statuses = {};
+      for (const answer of answers) statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      assert.deepEqual(statuses, { 200: 1_000 });
+      answers.forEach((answer, index) =>
+        assert.equal(answer.body.testDate, bodies[index].testDate),
+      );
+      // Each user's stored date is one of the dates sent to it (the last one to be written).
+      const rows = readRows(service.dbPath);
+      for (const id of ids) {
+        const sentToIt = bodies.filter((body) => body.userId === id).map((body) => body.testDate);
+        assert.ok(sentToIt.includes(rows.get(id)), `${id} holds ${rows.get(id)}`);
+      }
+    });
+  }
+});
