@@ -8,7 +8,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { redactId } from "./redact.ts";
 import type { Storage } from "./storage/index.ts";
-import { ConflictError, publicUser, registerUser, updateUser, type UserContext } from "./users.ts";
+import {
+  ConflictError,
+  createKeyedQueue,
+  publicUser,
+  registerUser,
+  updateUser,
+  type UserContext,
+} from "./users.ts";
 import { RequestError, parseCreateUser, parseUpdateUser } from "./validate.ts";
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -158,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     storage: options.storage,
     now: options.now,
     reminderHour: options.reminderHour,
+    oneAtATime: createKeyedQueue(),
   };
   const userPath = `${options.basePath}/user`;
 

@@ -54,13 +54,43 @@ export interface UserContext {
   storage: Storage;
   now: () => number;
   reminderHour: number;
+  /** Runs the changes of one record one after another within this process. */
+  oneAtATime: KeyedQueue;
+}
+
+export type KeyedQueue = <T>(key: string, task: () => Promise<T>) => Promise<T>;
+
+/**
+ * Chains tasks by key: a task starts when the previous one of its key has settled. Requests
+ * changing the same record would otherwise all read the same `rev` and, but one, lose the
+ * compare-and-set again and again (the storage commits writes in batches, so a change is
+ * seen only after its batch). Other processes are still kept apart by `rev` alone.
+ */
+export function createKeyedQueue(): KeyedQueue {
+  const tails = new Map<string, Promise<unknown>>();
+  return (key, task) => {
+    const result = (tails.get(key) ?? Promise.resolve()).then(task);
+    const tail = result.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return result;
+  };
 }
 
 /**
  * Registers a user id, or registers it again: the same id updates its record (date, zone,
  * project), keeping its push token. `created` tells which.
  */
-export async function registerUser(
+export function registerUser(
+  context: UserContext,
+  body: CreateUserBody,
+): Promise<{ user: StoredUser; created: boolean }> {
+  return context.oneAtATime(body.userId, () => register(context, body));
+}
+
+async function register(
   context: UserContext,
   body: CreateUserBody,
 ): Promise<{ user: StoredUser; created: boolean }> {
@@ -102,10 +132,11 @@ export async function registerUser(
 }
 
 /** Changes the given members of a record; null when there is no record with that id. */
-export async function updateUser(
-  context: UserContext,
-  body: UpdateUserBody,
-): Promise<StoredUser | null> {
+export function updateUser(context: UserContext, body: UpdateUserBody): Promise<StoredUser | null> {
+  return context.oneAtATime(body.userId, () => update(context, body));
+}
+
+async function update(context: UserContext, body: UpdateUserBody): Promise<StoredUser | null> {
   const { storage, reminderHour } = context;
   const { userId, ...members } = body;
   const changes: UserChanges = members;

@@ -8,7 +8,7 @@ import { createPushClient } from "../src/reminders/push.ts";
 import { ReminderScheduler, type SchedulerLogger } from "../src/reminders/scheduler.ts";
 import { startServer } from "../src/server.ts";
 import type { Storage } from "../src/storage/types.ts";
-import { registerUser, updateUser } from "../src/users.ts";
+import { createKeyedQueue, registerUser, updateUser } from "../src/users.ts";
 import {
   BACKENDS,
   FakeClock,
@@ -69,8 +69,15 @@ class World {
     return scheduler;
   }
 
+  private readonly oneAtATime = createKeyedQueue();
+
   context(storage: Storage = this.storage) {
-    return { storage, now: this.clock.now, reminderHour: this.reminderHour };
+    return {
+      storage,
+      now: this.clock.now,
+      reminderHour: this.reminderHour,
+      oneAtATime: this.oneAtATime,
+    };
   }
 
   /** Registers a user the way the app does: POST, then PATCH of the push token. */

@@ -242,6 +242,44 @@ for (const backend of BACKENDS) {
       }
     });
 
+    test("writes sent together all land; one that breaks a rule fails alone", async () => {
+      const isolated = await backend.create();
+      try {
+        const store = await isolated.open();
+        const existing = user();
+        await store.insertUser(existing);
+        const fresh = Array.from({ length: 40 }, () => user());
+        const broken = { ...user(), timezoneName: null } as unknown as StoredUser;
+        const outcomes = await Promise.allSettled([
+          ...fresh.slice(0, 20).map((record) => store.insertUser(record)),
+          store.insertUser(broken),
+          store.updateUser(existing.userId, 1, { testDate: null, updatedAt: 5, nextReminderAt: 6 }),
+          store.updateUser(existing.userId, 1, {
+            testDate: "2031-01-01",
+            updatedAt: 7,
+            nextReminderAt: null,
+          }),
+          ...fresh.slice(20).map((record) => store.insertUser(record)),
+        ]);
+        assert.equal(outcomes[20].status, "rejected");
+        const values = outcomes
+          .filter((_, index) => index !== 20)
+          .map((outcome) => (outcome.status === "fulfilled" ? outcome.value : outcome.reason));
+        assert.deepEqual(values.slice(0, 20), Array(20).fill(true));
+        assert.deepEqual(values.slice(22), Array(20).fill(true));
+        // Both updates read rev 1: the first wins, the second sees the change and gets null.
+        assert.equal((values[20] as StoredUser | null)?.testDate, null);
+        assert.equal(values[21], null);
+        // Another connection sees every answered write.
+        const other = await isolated.open();
+        for (const record of fresh) assert.deepEqual(await other.getUser(record.userId), record);
+        assert.equal(await other.getUser(broken.userId), null);
+        assert.equal((await other.getUser(existing.userId))?.rev, 2);
+      } finally {
+        await isolated.drop();
+      }
+    });
+
     test("records survive closing and reopening the database", async () => {
       const isolated = await backend.create();
       try {
@@ -298,6 +336,23 @@ for (const backend of BACKENDS) {
     });
 
     if (backend.name === "sqlite") {
+      test("closing answers the writes still waiting, and they are on file", async () => {
+        const isolated = await backend.create();
+        try {
+          const store = openSqliteStorage(isolated.settings.dbPath);
+          const record = user();
+          const inserted = store.insertUser(record);
+          await store.close();
+          assert.equal(await inserted, true);
+          await assert.rejects(store.insertUser(user()), /not open/);
+          const reopened = openSqliteStorage(isolated.settings.dbPath);
+          assert.deepEqual(await reopened.getUser(record.userId), record);
+          await reopened.close();
+        } finally {
+          await isolated.drop();
+        }
+      });
+
       test("SQLite runs in WAL mode with full syncs on every connection", async () => {
         const isolated = await backend.create();
         try {

@@ -27,9 +27,14 @@ export interface SqliteStorage extends Storage {
 
 /**
  * SQLite storage in one file. WAL with synchronous=FULL: a write is on disk, WAL synced,
- * before its call returns, so an acknowledged change survives a crash or power loss.
+ * before its promise settles, so an acknowledged change survives a crash or power loss.
  * Several processes may share the file (WAL, busy timeout); all calls are synchronous
  * underneath and run one at a time per process.
+ *
+ * Record writes (insert, update, token removal) are group-committed: those that arrive in
+ * the same turn of the event loop share one transaction and so one WAL sync, and each is
+ * answered only once that transaction is committed. Under load this turns one fsync per
+ * request into one per batch.
  */
 
 export function openSqliteStorage(path: string): SqliteStorage {
@@ -129,6 +134,7 @@ export function openSqliteStorage(path: string): SqliteStorage {
     for (const id of ids) statements.deleteTicket.run(id);
   });
 
+  const writes = createGroupCommit(db);
   let closed = false;
 
   return {
@@ -138,7 +144,7 @@ export function openSqliteStorage(path: string): SqliteStorage {
       return row === undefined ? null : userFromRow(row);
     },
     async insertUser(user: StoredUser) {
-      return statements.insert.run(user).changes === 1;
+      return writes.run(() => statements.insert.run(user).changes === 1);
     },
     async updateUser(userId, expectedRev, update: UserUpdate) {
       const members = Object.keys(CHANGE_COLUMNS).filter(
@@ -151,8 +157,11 @@ export function openSqliteStorage(path: string): SqliteStorage {
         nextReminderAt: update.nextReminderAt,
       };
       for (const member of members) params[member] = update[member as keyof UserUpdate];
-      const row = updateStatement(members).get(params) as UserRow | undefined;
-      return row === undefined ? null : userFromRow(row);
+      const statement = updateStatement(members);
+      return writes.run(() => {
+        const row = statement.get(params) as UserRow | undefined;
+        return row === undefined ? null : userFromRow(row);
+      });
     },
     async dueUsers(now, limit) {
       return statements.due.all(now, limit).map(userFromRow);
@@ -164,7 +173,7 @@ export function openSqliteStorage(path: string): SqliteStorage {
       return claims.length === 0 ? [] : claimAll.immediate(claims, now);
     },
     async removePushToken(userId, pushToken, now) {
-      return statements.removeToken.run(now, userId, pushToken).changes === 1;
+      return writes.run(() => statements.removeToken.run(now, userId, pushToken).changes === 1);
     },
     async addTickets(tickets) {
       if (tickets.length > 0) addTickets.immediate(tickets);
@@ -187,12 +196,83 @@ export function openSqliteStorage(path: string): SqliteStorage {
     async close() {
       if (closed) return;
       closed = true;
+      writes.flush(); // answer the writes still waiting before the file goes
       db.close();
     },
     pragma(name) {
       if (!/^[a-z_]+$/.test(name)) throw new Error("not a pragma name");
       return db.pragma(name, { simple: true });
     },
+  };
+}
+
+interface QueuedWrite {
+  write: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Runs queued writes together in one IMMEDIATE transaction at the end of the current turn
+ * of the event loop. A write that throws gets its own error and the others still commit
+ * (SQLite undoes just that statement), unless the error ended the whole transaction or the
+ * commit itself fails: then every write of the batch is rejected, none having been stored.
+ */
+function createGroupCommit(db: Database.Database) {
+  let queue: QueuedWrite[] = [];
+  let scheduled = false;
+
+  function flush(): void {
+    scheduled = false;
+    const batch = queue;
+    queue = [];
+    if (batch.length === 0) return;
+    const rejectAll = (error: unknown) => {
+      for (const item of batch) item.reject(error);
+    };
+    try {
+      db.exec("BEGIN IMMEDIATE");
+    } catch (error) {
+      rejectAll(error);
+      return;
+    }
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    for (const item of batch) {
+      try {
+        outcomes.push({ ok: true, value: item.write() });
+      } catch (error) {
+        if (!db.inTransaction) {
+          rejectAll(error);
+          return;
+        }
+        outcomes.push({ ok: false, error });
+      }
+    }
+    try {
+      db.exec("COMMIT");
+    } catch (error) {
+      if (db.inTransaction) db.exec("ROLLBACK");
+      rejectAll(error);
+      return;
+    }
+    batch.forEach((item, index) => {
+      const outcome = outcomes[index];
+      if (outcome.ok) item.resolve(outcome.value);
+      else item.reject(outcome.error);
+    });
+  }
+
+  return {
+    run<T>(write: () => T): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
+        if (!scheduled) {
+          scheduled = true;
+          setImmediate(flush);
+        }
+      });
+    },
+    flush,
   };
 }
 
