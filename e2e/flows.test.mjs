@@ -56,6 +56,20 @@ describe("question flows", () => {
     await page
       .getByLabel(`Score ${percentage} percent, ${percentage >= 60 ? "Passed" : "Failed"}`)
       .waitFor();
+    // The score arc is drawn to its share of the half ring: C − C × p ÷ 200.
+    const circumference = 2 * Math.PI * 144;
+    const expected = circumference - (circumference * percentage) / 200;
+    await page.waitForFunction(
+      (offset) =>
+        Math.abs(
+          Number(
+            document
+              .querySelector('[data-testid="gauge-score"]')
+              ?.getAttribute("stroke-dashoffset"),
+          ) - offset,
+        ) < 0.01,
+      expected,
+    );
     await page.getByLabel(`${10 - correct} of 10 incorrect`).waitFor();
     await page.getByLabel(`${correct} of 10 correct`).waitFor();
     const record = await waitForSaved(page, (r) => r.questions.questionsAnswered.length === 10);
@@ -63,6 +77,62 @@ describe("question flows", () => {
     assert.equal(record.user.startedPracticeFlowCount, 1);
     await page.getByRole("button", { name: "Done" }).click();
     await page.waitForURL(APP_URL + "/");
+    await page.context().close();
+  });
+
+  it("the hint sheet shows the question's hint and closes by Okay or by a drag down", async () => {
+    const page = await openRegistered(browser);
+    await page.getByRole("button", { name: "Start practicing" }).click();
+    await counter(page, "1 of 10").waitFor();
+    const { hint } = (await waitForSaved(page, (r) => r.questions?.currentQuestions?.length === 10))
+      .questions.currentQuestions[0];
+    const hintText = page.getByText(hint, { exact: true });
+
+    await page.getByRole("button", { name: "Hint", exact: true }).click();
+    await hintText.waitFor();
+    await page.getByTestId("modal-overlay").waitFor();
+    await page.getByRole("button", { name: "Okay", exact: true }).click();
+    await hintText.waitFor({ state: "detached" });
+    await page.getByTestId("modal-overlay").waitFor({ state: "detached" });
+
+    // Pulled down by its handle, it goes too; a short pull lets it spring back.
+    await page.getByRole("button", { name: "Hint", exact: true }).click();
+    await hintText.waitFor();
+    const handle = await page.getByTestId("hint-handle").boundingBox();
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 10, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    assert.equal(await hintText.isVisible(), true);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 400, { steps: 8 });
+    await page.mouse.up();
+    await hintText.waitFor({ state: "detached" });
+    // The question is still unanswered and can be answered.
+    await answerFirstOption(page);
+    await page.context().close();
+  });
+
+  it('"More information" folds the explanation open and shut', async () => {
+    const page = await openRegistered(browser);
+    await page.getByRole("button", { name: "Start practicing" }).click();
+    await answerFirstOption(page);
+    const toggle = page.getByRole("button", { name: "More information" }).locator("visible=true");
+    const body = toggle.locator("xpath=..").getByTestId("accordion-body");
+    assert.equal(await toggle.getAttribute("aria-expanded"), "false");
+    assert.equal((await body.boundingBox())?.height ?? 0, 0);
+    await toggle.click();
+    await page.waitForTimeout(600);
+    assert.equal(await toggle.getAttribute("aria-expanded"), "true");
+    assert.ok((await body.boundingBox()).height > 10, "the explanation did not open");
+    await toggle.click();
+    await page.waitForTimeout(600);
+    assert.equal(await toggle.getAttribute("aria-expanded"), "false");
+    assert.equal((await body.boundingBox())?.height ?? 0, 0);
     await page.context().close();
   });
 

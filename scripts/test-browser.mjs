@@ -32,9 +32,12 @@ if (!process.env.E2E_SKIP_BUILD || !fs.existsSync("dist/index.html")) {
 
 const server = await startStaticServer({ root: "dist", host: "127.0.0.1", port: 0 });
 const { port } = server.address();
+const only = process.argv.slice(2);
 const files = fs
   .readdirSync("e2e")
   .filter((file) => file.endsWith(".test.mjs"))
+  // `node scripts/test-browser.mjs flows study` runs the files whose names start so.
+  .filter((file) => only.length === 0 || only.some((word) => file.startsWith(word)))
   .map((file) => `e2e/${file}`);
 // The tests run in a child process while this one serves the pages, so it must not block.
 const run = spawn(process.execPath, ["--test", "--test-concurrency=1", ...files], {

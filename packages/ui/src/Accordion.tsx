@@ -1,14 +1,8 @@
 import { useState, type ReactNode } from "react";
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Animated, {
-  Easing,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { Pressable, StyleSheet, View } from "react-native";
 import type { ThemeKey } from "./colors";
 import { Icon } from "./Icon";
+import { FoldView, useFold } from "./platform/useFold";
 import { Text } from "./Text";
 import { useTheme } from "./theme";
 
@@ -29,28 +23,8 @@ export function Accordion({ title, customTitleComponent, color, children }: Acco
   const theme = useTheme();
   const tint = theme[color];
   const [open, setOpen] = useState(false);
-  const progress = useSharedValue(0);
-  const bodyHeight = useSharedValue(0);
-
-  const onBodyLayout = (event: LayoutChangeEvent) => {
-    bodyHeight.value = event.nativeEvent.layout.height;
-  };
-  const onPress = () => {
-    const next = !open;
-    setOpen(next);
-    // Starting from the current value makes a press mid-way reverse the animation.
-    progress.value = withTiming(next ? 1 : 0, {
-      duration: ACCORDION_DURATION_MS,
-      easing: Easing.inOut(Easing.ease),
-    });
-  };
-
-  const clipStyle = useAnimatedStyle(() => ({
-    height: interpolate(progress.value, [0, 1], [0, bodyHeight.value]),
-  }));
-  const chevronStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${interpolate(progress.value, [0, 1], [0, 180])}deg` }],
-  }));
+  const { clipStyle, chevronStyle, onBodyLayout } = useFold(open, ACCORDION_DURATION_MS);
+  const onPress = () => setOpen(!open);
 
   return (
     <View>
@@ -63,15 +37,15 @@ export function Accordion({ title, customTitleComponent, color, children }: Acco
         style={styles.titleRow}
       >
         {customTitleComponent ?? <Text style={[styles.title, { color: tint }]}>{title}</Text>}
-        <Animated.View testID="accordion-chevron" style={chevronStyle}>
+        <FoldView testID="accordion-chevron" style={chevronStyle}>
           <Icon name="chevron" size={16} color={tint} />
-        </Animated.View>
+        </FoldView>
       </Pressable>
-      <Animated.View testID="accordion-body" style={[styles.clip, clipStyle]} aria-hidden={!open}>
+      <FoldView testID="accordion-body" style={[styles.clip, clipStyle]} aria-hidden={!open}>
         <View style={styles.body} onLayout={onBodyLayout}>
           {children}
         </View>
-      </Animated.View>
+      </FoldView>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { BackHandler, StyleSheet, View } from "react-native";
-import Animated, { FadeInUp, FadeOutUp } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Heading } from "./Heading";
+import { Appear } from "./platform/Appear";
 import { useTheme } from "./theme";
 
 export const ERROR_TOAST_SHOWN_MS = 4000;
@@ -48,19 +48,19 @@ export function ErrorToast({
   if (!layerVisible) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      {shown ? (
-        <Animated.View
-          entering={FadeInUp}
-          exiting={FadeOutUp.duration(ERROR_TOAST_EXIT_MS)}
-          role="alert"
-          aria-live="assertive"
-          style={[styles.banner, { top: insets.top, backgroundColor: theme.wrong }]}
-        >
-          <Heading size="small" style={styles.message}>
-            {errorMessage}
-          </Heading>
-        </Animated.View>
-      ) : null}
+      <Appear
+        visible={shown}
+        enter="fadeUp"
+        exit="fadeUp"
+        exitMs={ERROR_TOAST_EXIT_MS}
+        role="alert"
+        aria-live="assertive"
+        style={[styles.banner, { top: insets.top, backgroundColor: theme.wrong }]}
+      >
+        <Heading size="small" style={styles.message}>
+          {errorMessage}
+        </Heading>
+      </Appear>
     </View>
   );
 }

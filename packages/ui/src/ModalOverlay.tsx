@@ -1,16 +1,9 @@
 import { StyleSheet } from "react-native";
-import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
+import { Appear } from "./platform/Appear";
 
 /** The dimmed backdrop of the hint sheet; it takes presses without reacting to them. */
 export function ModalOverlay() {
-  return (
-    <Animated.View
-      testID="modal-overlay"
-      entering={FadeIn}
-      exiting={FadeOut}
-      style={styles.overlay}
-    />
-  );
+  return <Appear testID="modal-overlay" enter="fade" exit="fade" style={styles.overlay} />;
 }
 
 const styles = StyleSheet.create({

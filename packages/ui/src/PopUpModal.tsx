@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Modal, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import Animated, { FadeIn, FadeInUp } from "react-native-reanimated";
+import { Appear } from "./platform/Appear";
 import { useTheme } from "./theme";
 
 export type PopUpModalProps = {
@@ -21,17 +21,17 @@ export function PopUpModal({ isOpen, children, modalStyles, testID }: PopUpModal
   if (!isOpen) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={doNothing} statusBarTranslucent>
-      <Animated.View entering={FadeIn} style={styles.backdrop}>
-        <Animated.View
-          entering={FadeInUp}
+      <Appear enter="fade" style={styles.backdrop}>
+        <Appear
+          enter="fadeUp"
           testID={testID}
           role="dialog"
           aria-modal
           style={[styles.card, { backgroundColor: theme.background }, modalStyles]}
         >
           {children}
-        </Animated.View>
-      </Animated.View>
+        </Appear>
+      </Appear>
     </Modal>
   );
 }

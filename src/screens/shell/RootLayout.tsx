@@ -1,16 +1,15 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { FONT_ASSETS } from "@us-civics/ui";
 import { useFonts } from "expo-font";
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider } from "expo-router";
 import { useEffect } from "react";
-import { StyleSheet, useColorScheme } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { useColorScheme } from "react-native";
 import { Provider } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 import type { AppData } from "../../content/types";
 import { UserMetadataContainer } from "../../services/UserMetadataContainer";
 import { DataProvider, persistor, store } from "../../store";
+import { GestureRoot } from "./GestureRoot";
 import { StoreThemeProvider } from "./StoreThemeProvider";
 
 // Keep the splash screen up until the fonts are in; called before anything is displayed.
@@ -45,11 +44,9 @@ export function RootLayoutNav({ data }: { data: AppData }) {
           <UserMetadataContainer>
             <StoreThemeProvider>
               <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
-                <GestureHandlerRootView style={styles.fill}>
-                  <BottomSheetModalProvider>
-                    <RootStack />
-                  </BottomSheetModalProvider>
-                </GestureHandlerRootView>
+                <GestureRoot>
+                  <RootStack />
+                </GestureRoot>
               </ThemeProvider>
             </StoreThemeProvider>
           </UserMetadataContainer>
@@ -74,5 +71,3 @@ export function RootStack() {
     </Stack>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,26 +1,23 @@
 import { BottomSheetModal, BottomSheetView } from "@gorhom/bottom-sheet";
-import { Button, Icon, MaxWidthContainer, ModalOverlay, Text, useTheme } from "@us-civics/ui";
+import { ModalOverlay, useTheme } from "@us-civics/ui";
 import { forwardRef, useImperativeHandle, useRef } from "react";
 import { StyleSheet } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useGlobalParamQuestionIdx } from "../../../navigation/params";
-import { useAppSelector } from "../../../store";
+import {
+  HintSheetBody,
+  SHEET_CORNER_RADIUS,
+  useShownHint,
+  type HintModalHandle,
+} from "./HintSheetContent";
 
-export type HintModalHandle = { open: () => void };
+export { HintContent, type HintModalHandle } from "./HintSheetContent";
 
 /** The hint of the question on show, in a bottom sheet over a dimmed screen. */
-export function HintContent({ hint }: { hint: string }) {
-  return <Text style={styles.hint}>{hint}</Text>;
-}
-
 export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModal(_props, ref) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const sheet = useRef<BottomSheetModal>(null);
-  const questionIdx = useGlobalParamQuestionIdx();
-  const hint = useAppSelector((state) =>
-    Number.isInteger(questionIdx) ? state.questions.currentQuestions[questionIdx]?.hint : undefined,
-  );
+  const hint = useShownHint();
 
   useImperativeHandle(ref, () => ({ open: () => sheet.current?.present() }), []);
 
@@ -32,18 +29,12 @@ export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModal(_
       accessibilityLabel="Hint"
     >
       <BottomSheetView style={{ paddingBottom: insets.bottom + 20 }}>
-        <MaxWidthContainer style={styles.content}>
-          <Icon name="practiceInactive" size={24} color={theme.textGrey} />
-          <HintContent hint={hint ?? ""} />
-          <Button text="Okay" onPress={() => sheet.current?.dismiss()} />
-        </MaxWidthContainer>
+        <HintSheetBody hint={hint} onOkay={() => sheet.current?.dismiss()} />
       </BottomSheetView>
     </BottomSheetModal>
   );
 });
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  content: { alignItems: "center", gap: 16, paddingHorizontal: 20, paddingTop: 8 },
-  hint: { textAlign: "center" },
+  sheet: { borderTopLeftRadius: SHEET_CORNER_RADIUS, borderTopRightRadius: SHEET_CORNER_RADIUS },
 });

@@ -1,30 +1,10 @@
-import { COLORS, Heading, Icon } from "@us-civics/ui";
+import { Heading, Icon } from "@us-civics/ui";
 import { useIsFocused } from "expo-router";
-import { useEffect, useRef } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import Animated, { useAnimatedProps, useSharedValue, withTiming } from "react-native-reanimated";
-import Svg, { Circle, G } from "react-native-svg";
+import { GaugeRing } from "./GaugeRing";
 
-const RADIUS = 144;
-export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-export const GAUGE_ANIMATION_MS = 1000;
-
-/** The dash offset that leaves a visible arc of C × p ÷ 200: half the ring at 100. */
-export function getStrokeDashoffset(percentage: number): number {
-  return CIRCUMFERENCE - (CIRCUMFERENCE * (percentage / 2)) / 100;
-}
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-const ringProps = {
-  cx: "50%",
-  cy: "50%",
-  r: RADIUS,
-  strokeWidth: 25,
-  strokeLinecap: "round" as const,
-  fill: "none",
-  strokeDasharray: `${CIRCUMFERENCE} ${CIRCUMFERENCE}`,
-};
+export { CIRCUMFERENCE, GAUGE_ANIMATION_MS, getStrokeDashoffset } from "./gauge";
 
 /** The score as a half-ring gauge with the percentage and the verdict inside the arch. */
 export function ProgressBar({
@@ -35,39 +15,16 @@ export function ProgressBar({
   isFailed?: boolean;
 }) {
   const isFocused = useIsFocused();
-  const offset = useSharedValue(getStrokeDashoffset(0));
-  const played = useRef(false);
+  const [fillTo, setFillTo] = useState<number | null>(null);
 
-  useEffect(() => {
-    // Fill the arc once, when the summary first has the focus.
-    if (!isFocused || played.current || percentage === undefined) return;
-    played.current = true;
-    offset.value = withTiming(getStrokeDashoffset(percentage), { duration: GAUGE_ANIMATION_MS });
-  }, [isFocused, percentage, offset]);
+  // Fill the arc once, when the summary first has the focus.
+  if (isFocused && fillTo === null && percentage !== undefined) setFillTo(percentage);
 
-  const scoreProps = useAnimatedProps(() => ({ strokeDashoffset: offset.value }));
   const verdict = isFailed ? "Failed" : "Passed";
 
   return (
     <View style={styles.block}>
-      <Svg width={288} height={288} viewBox="0 0 338 338" style={styles.drawing}>
-        <G rotation={180} origin="169, 169">
-          <Circle
-            {...ringProps}
-            testID="gauge-track"
-            stroke={isFailed ? COLORS.errorTint : COLORS.correctTint}
-            strokeDashoffset={getStrokeDashoffset(100)}
-          />
-          {percentage !== undefined ? (
-            <AnimatedCircle
-              {...ringProps}
-              testID="gauge-score"
-              stroke={isFailed ? COLORS.errorMain : COLORS.correctMain}
-              animatedProps={scoreProps}
-            />
-          ) : null}
-        </G>
-      </Svg>
+      <GaugeRing isFailed={isFailed} hasScore={percentage !== undefined} fillTo={fillTo} />
       {percentage !== undefined ? (
         <View
           style={styles.figures}
@@ -97,7 +54,6 @@ export function ProgressBar({
 
 const styles = StyleSheet.create({
   block: { width: "100%", height: 156.5, alignItems: "center", overflow: "hidden" },
-  drawing: { position: "absolute", top: 0 },
   figures: { position: "absolute", bottom: 0, alignItems: "center" },
   percentRow: { flexDirection: "row", alignItems: "flex-end" },
   percent: { fontSize: 56 },
