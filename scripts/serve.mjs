@@ -15,7 +15,10 @@ const service = await startServer({
 });
 console.log(`User service at ${service.baseUrl}`);
 
-const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+// --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value, and the service's
+// address is one of them.
+const exportArgs = ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"];
+const build = spawnSync("npx", exportArgs, {
   stdio: "inherit",
   env: {
     ...process.env,
