@@ -103,6 +103,14 @@ describe("onboarding against the real user service", () => {
         false,
       );
       assert.equal((await storedRecord(page))?.user.id ?? "", "");
+      // The banner is an alert, stays about four seconds, then leaves.
+      const shownAt = Date.now();
+      await page.getByRole("alert").getByText("Oops! Something went wrong").waitFor();
+      await page
+        .getByText("Oops! Something went wrong")
+        .waitFor({ state: "detached", timeout: 8_000 });
+      const shownFor = Date.now() - shownAt;
+      assert.ok(shownFor > 3_000 && shownFor < 6_000, `the banner stayed ${shownFor} ms`);
       // The service comes back: the next press registers.
       service = await startUserService({ dbPath: service.dbPath });
       await page.getByRole("button", { name: "I'm not sure yet" }).click();

@@ -14,13 +14,28 @@ export { ErrorBoundary } from "expo-router";
 
 export const unstable_settings = { initialRouteName: "(tabs)" };
 
+// Read on first use: DataProvider needs the shipped content only when it must load it (the
+// first start, a new version). The web build inlines requires, so on every other start the
+// question bank is not even evaluated.
 const APP_DATA: AppData = {
-  config: CONFIG,
-  categories: CATEGORIES,
-  questions: QUESTIONS,
-  studyLinks: STUDY_LINKS,
-  subCategories: SUB_CATEGORIES,
-  appStoreLink: { android: GOOGLE_PLAY_LINK, ios: APP_STORE_LINK },
+  get config() {
+    return CONFIG;
+  },
+  get categories() {
+    return CATEGORIES;
+  },
+  get questions() {
+    return QUESTIONS;
+  },
+  get studyLinks() {
+    return STUDY_LINKS;
+  },
+  get subCategories() {
+    return SUB_CATEGORIES;
+  },
+  get appStoreLink() {
+    return { android: GOOGLE_PLAY_LINK, ios: APP_STORE_LINK };
+  },
 };
 
 export default function Layout() {

@@ -1,6 +1,6 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { FONT_ASSETS } from "@us-civics/ui";
-import { useFonts } from "expo-font";
+import { loadAsync, useFonts } from "expo-font";
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider } from "expo-router";
 import { useEffect } from "react";
 import { useColorScheme } from "react-native";
@@ -18,6 +18,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 
 const FONTS = { ...FONT_ASSETS, ...FontAwesome.font };
+
+// Start fetching the fonts while the rest of the app is still being set up; useFonts below
+// joins the same loads and reports their outcome (a failure included).
+loadAsync(FONTS).catch(() => {});
 
 /** Loads the fonts behind the splash screen, then shows the app. */
 export function RootLayout({ data }: { data: AppData }) {
