@@ -109,7 +109,8 @@ describe("question flows", () => {
     assert.equal(await hintText.isVisible(), true);
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(x, y + 400, { steps: 8 });
+    // Down to near the bottom edge: a release outside the page would never arrive.
+    await page.mouse.move(x, page.viewportSize().height - 4, { steps: 8 });
     await page.mouse.up();
     await hintText.waitFor({ state: "detached" });
     // The question is still unanswered and can be answered.
