@@ -96,8 +96,35 @@ export function persistenceProbe({ key }) {
       bench.stores.push(store);
       return store;
     };
+  // The cost of a save: everything the app runs to serialise and write it. redux-persist
+  // serialises one changed slice per timer tick and writes in the last one, so every timer
+  // callback is timed whole (whatever serialiser the app uses, all of its work counts), and
+  // JSON.stringify outside timer callbacks too (a save flushed at once).
+  let tickStartedAt = null;
+  const timed = (callback) =>
+    function (...args) {
+      if (tickStartedAt !== null) return callback.apply(this, args);
+      tickStartedAt = performance.now();
+      try {
+        return callback.apply(this, args);
+      } finally {
+        bench.serializing += performance.now() - tickStartedAt;
+        tickStartedAt = null;
+      }
+    };
+  for (const name of ["setInterval", "setTimeout"]) {
+    const original = window[name];
+    window[name] = function (callback, ...rest) {
+      return original.call(
+        this,
+        typeof callback === "function" ? timed(callback) : callback,
+        ...rest,
+      );
+    };
+  }
   const stringify = JSON.stringify;
   JSON.stringify = function (...args) {
+    if (tickStartedAt !== null) return stringify.apply(this, args);
     const started = performance.now();
     try {
       return stringify.apply(this, args);
@@ -116,9 +143,16 @@ export function persistenceProbe({ key }) {
     try {
       return setItem.call(this, name, value);
     } finally {
-      const write = performance.now() - started;
-      bench.saves.push({ ms: bench.serializing + write, write, chars: value.length });
-      bench.serializing = 0;
+      const now = performance.now();
+      // Inside a tick: the earlier ticks plus this one so far (its serialising and the write).
+      const ms = bench.serializing + (tickStartedAt === null ? 0 : now - tickStartedAt);
+      const write = now - started;
+      bench.saves.push({
+        ms: tickStartedAt === null ? ms + write : ms,
+        write,
+        chars: value.length,
+      });
+      bench.serializing = tickStartedAt === null ? 0 : -(now - tickStartedAt);
     }
   };
 }

@@ -1,5 +1,10 @@
 import { questionsActions, setupPersistedStore, userActions } from "./index";
-import { SAVE_THROTTLE_MS, STORAGE_KEY, UNREADABLE_KEY_PREFIX } from "./persistence";
+import {
+  createCachingSerializer,
+  SAVE_THROTTLE_MS,
+  STORAGE_KEY,
+  UNREADABLE_KEY_PREFIX,
+} from "./persistence";
 import { initialDataState } from "./slices/data";
 import { initialUserState } from "./slices/user";
 import { makeQuestion } from "../test-utils/fixtures";
@@ -77,6 +82,124 @@ const progress = {
 };
 
 afterEach(() => jest.useRealTimers());
+
+describe("the save serialiser", () => {
+  const bank = [makeQuestion("q1"), makeQuestion("q2")];
+  const slice = { allQuestions: bank, questionsAnswered: [{ questionId: "q1", isCorrect: true }] };
+
+  it.each([
+    ["a slice of lists and records", slice],
+    [
+      "members that JSON leaves out or turns to null",
+      { a: undefined, b: () => 1, c: null, d: NaN },
+    ],
+    [
+      "texts with quotes, backslashes and other scripts",
+      { id: 'say "hi" \\ 日本 ✓', n: 0, t: true },
+    ],
+    [
+      "a record of slice texts",
+      { user: JSON.stringify({ id: "u" }), questions: JSON.stringify(slice) },
+    ],
+    ["an empty object", {}],
+    ["a list, a text, a number and null", [1, "a", { b: 2 }]],
+    ["a text", "plain"],
+    ["null", null],
+  ])("writes exactly what JSON.stringify writes: %s", (_name, value) => {
+    const serialize = createCachingSerializer();
+    expect(serialize(value)).toBe(JSON.stringify(value));
+    expect(serialize(value)).toBe(JSON.stringify(value)); // and again, from its cache
+  });
+
+  it("writes a record of the slice texts it wrote, save after save, as JSON.stringify does", () => {
+    const serialize = createCachingSerializer();
+    const tricky = {
+      ...makeQuestion("q3"),
+      title: 'A "quoted" \\ back\\slash, 日本, \ud83d\ude00 and \u2028',
+    };
+    let state = {
+      user: { id: "u", testDate: null },
+      questions: { ...slice, allQuestions: [...bank, tricky] },
+    };
+    for (let save = 0; save < 4; save += 1) {
+      // As redux-persist does: each slice, then the record of their texts.
+      const record = {
+        user: serialize(state.user),
+        questions: serialize(state.questions),
+        _persist: serialize({ version: 1, rehydrated: true }),
+      };
+      expect(record.questions).toBe(JSON.stringify(state.questions));
+      expect(serialize(record)).toBe(JSON.stringify(record));
+      expect(JSON.parse(JSON.parse(serialize(record)).questions)).toEqual(state.questions);
+      state = {
+        ...state,
+        questions: {
+          ...state.questions,
+          questionsAnswered: [
+            ...state.questions.questionsAnswered,
+            { questionId: `q${save}`, isCorrect: save % 2 === 0 },
+          ],
+        },
+      };
+    }
+  });
+
+  it("never writes a stale text once a member has changed", () => {
+    const serialize = createCachingSerializer();
+    serialize(slice);
+    serialize({ user: "first", questions: "same" });
+    // A new answer: a new list beside the same bank; a slice text that changed.
+    const answered = {
+      ...slice,
+      questionsAnswered: [...slice.questionsAnswered, { questionId: "q2", isCorrect: false }],
+    };
+    expect(serialize(answered)).toBe(JSON.stringify(answered));
+    expect(serialize({ user: "second", questions: "same" })).toBe(
+      JSON.stringify({ user: "second", questions: "same" }),
+    );
+  });
+
+  it.each([
+    ["grows by one entry", (list: unknown[]) => [...list, { questionId: "q9", isCorrect: false }]],
+    ["grows by entries JSON writes as null", (list: unknown[]) => [...list, undefined, () => 1]],
+    ["stays the same length as a new list", (list: unknown[]) => [...list]],
+    ["loses its first entry", (list: unknown[]) => list.slice(1)],
+    [
+      "has an entry replaced",
+      (list: unknown[]) => [{ questionId: "x", isCorrect: true }, ...list.slice(1)],
+    ],
+    ["becomes empty", () => []],
+  ])("writes a list that %s exactly as JSON.stringify does", (_name, change) => {
+    const serialize = createCachingSerializer();
+    const first = {
+      questionsAnswered: [
+        { questionId: "q1", isCorrect: true },
+        { questionId: "q2", isCorrect: false },
+      ],
+    };
+    serialize(first);
+    const next = { questionsAnswered: change(first.questionsAnswered) };
+    expect(serialize(next)).toBe(JSON.stringify(next));
+    const after = {
+      questionsAnswered: [...next.questionsAnswered, { questionId: "q3", isCorrect: true }],
+    };
+    expect(serialize(after)).toBe(JSON.stringify(after));
+  });
+
+  it("does not serialise an unchanged member again", () => {
+    const serialize = createCachingSerializer();
+    serialize(slice);
+    const spy = jest.spyOn(JSON, "stringify");
+    try {
+      serialize({ ...slice, questionsAnswered: [] });
+      const serialised = spy.mock.calls.map(([value]) => value);
+      expect(serialised).not.toContain(bank);
+      expect(serialised).toContainEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
 
 describe("saving", () => {
   it("writes every slice under root with version 1", async () => {
