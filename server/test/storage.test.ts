@@ -267,14 +267,16 @@ for (const backend of BACKENDS) {
           .map((outcome) => (outcome.status === "fulfilled" ? outcome.value : outcome.reason));
         assert.deepEqual(values.slice(0, 20), Array(20).fill(true));
         assert.deepEqual(values.slice(22), Array(20).fill(true));
-        // Both updates read rev 1: the first wins, the second sees the change and gets null.
-        assert.equal((values[20] as StoredUser | null)?.testDate, null);
-        assert.equal(values[21], null);
+        // Both updates expect rev 1: exactly one wins, the other sees the change and gets null.
+        const updates = [values[20], values[21]] as (StoredUser | null)[];
+        const winners = updates.filter((update) => update !== null);
+        assert.equal(winners.length, 1);
         // Another connection sees every answered write.
         const other = await isolated.open();
         for (const record of fresh) assert.deepEqual(await other.getUser(record.userId), record);
         assert.equal(await other.getUser(broken.userId), null);
-        assert.equal((await other.getUser(existing.userId))?.rev, 2);
+        assert.deepEqual(await other.getUser(existing.userId), winners[0]);
+        assert.equal(winners[0]?.rev, 2);
       } finally {
         await isolated.drop();
       }
