@@ -123,18 +123,7 @@ describe("the app when the user service fails", () => {
       const page = await newPage(browser, { timezoneId: "America/Chicago" });
       const since = Date.now();
       try {
-        await page.context().grantPermissions(["notifications"], { origin: APP_URL });
-        await seedRecord(
-          page,
-          withUser(registered, { timezone: "UTC", hasCompletedPushPermsOnboarding: false }),
-        );
-        await page.goto(APP_URL);
-        await page.getByText("Do you want to receive notifications?").waitFor();
-        await button(page, "Yes please").click();
-        await page
-          .getByText("Do you want to receive notifications?")
-          .waitFor({ state: "detached", timeout: SETTLED_MS });
-        await startQuiz(page);
+        await acceptOptInThenPractise(page, registered);
         const stored = await waitForStored(page, (slices) => slices.user.hasAskedForPushPermission);
         assert.equal(stored.user.pushToken, null);
         assert.equal(stored.user.hasCompletedPushPermsOnboarding, true);
@@ -225,18 +214,7 @@ describe("the app when the user service fails", () => {
     it("the opt-in does not wait for the service; the time zone is stored once it answers", async () => {
       const page = await newPage(browser, { timezoneId: "America/Chicago" });
       try {
-        await page.context().grantPermissions(["notifications"], { origin: APP_URL });
-        await seedRecord(
-          page,
-          withUser(registered, { timezone: "UTC", hasCompletedPushPermsOnboarding: false }),
-        );
-        await page.goto(APP_URL);
-        await page.getByText("Do you want to receive notifications?").waitFor();
-        await button(page, "Yes please").click();
-        await page
-          .getByText("Do you want to receive notifications?")
-          .waitFor({ state: "detached", timeout: SETTLED_MS });
-        await startQuiz(page);
+        await acceptOptInThenPractise(page, registered);
         const early = await waitForStored(page, (slices) => slices.user.hasAskedForPushPermission);
         assert.equal(early.user.timezone, "UTC");
         const late = await waitForStored(
@@ -251,6 +229,25 @@ describe("the app when the user service fails", () => {
     });
   });
 });
+
+/**
+ * A registered user whose stored zone is UTC, on a device in Chicago, is asked to opt in at
+ * start: says yes (the browser grants notifications), then starts a quiz.
+ */
+async function acceptOptInThenPractise(page, registered) {
+  await page.context().grantPermissions(["notifications"], { origin: APP_URL });
+  await seedRecord(
+    page,
+    withUser(registered, { timezone: "UTC", hasCompletedPushPermsOnboarding: false }),
+  );
+  await page.goto(APP_URL);
+  await page.getByText("Do you want to receive notifications?").waitFor();
+  await button(page, "Yes please").click();
+  await page
+    .getByText("Do you want to receive notifications?")
+    .waitFor({ state: "detached", timeout: SETTLED_MS });
+  await startQuiz(page);
+}
 
 /** Polls the stored record until `check` holds (saves are batched a little). */
 async function waitForStored(page, check, timeoutMs = SETTLED_MS) {

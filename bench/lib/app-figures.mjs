@@ -9,6 +9,7 @@ import {
   throttle,
 } from "./browser.mjs";
 import { persistenceProbe, pressProbe, readinessProbe } from "./probes.mjs";
+import { selfTimeByGroup } from "./stats.mjs";
 
 /** A main thread free of long tasks this long counts as free. */
 const QUIET_MS = 500;
@@ -216,22 +217,12 @@ export async function profileColdStart({ url, ready, record, rate, locate }) {
       polling: 100,
     });
     const { profile } = await session.send("Profiler.stop");
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    const totals = new Map();
-    let span = 0;
-    profile.samples.forEach((id, index) => {
-      const delta = (profile.timeDeltas[index] ?? 0) / 1000;
-      span += delta;
-      const frame = byId.get(id).callFrame;
-      let group;
+    return selfTimeByGroup(profile, (frame) => {
       if (frame.url.includes("/_expo/static/js/"))
-        group = locate(frame.lineNumber, frame.columnNumber);
-      else if (frame.url === "") group = frame.functionName || "(native)";
-      else group = `(other script) ${frame.url.slice(0, 60)}`;
-      totals.set(group, (totals.get(group) ?? 0) + delta);
+        return locate(frame.lineNumber, frame.columnNumber);
+      if (frame.url === "") return frame.functionName || "(native)";
+      return `(other script) ${frame.url.slice(0, 60)}`;
     });
-    const rows = [...totals].map(([group, ms]) => ({ group, ms })).sort((a, b) => b.ms - a.ms);
-    return { rows, span };
   } finally {
     await browser.close();
   }

@@ -144,15 +144,13 @@ export function persistenceProbe({ key }) {
       return setItem.call(this, name, value);
     } finally {
       const now = performance.now();
-      // Inside a tick: the earlier ticks plus this one so far (its serialising and the write).
-      const ms = bench.serializing + (tickStartedAt === null ? 0 : now - tickStartedAt);
       const write = now - started;
-      bench.saves.push({
-        ms: tickStartedAt === null ? ms + write : ms,
-        write,
-        chars: value.length,
-      });
-      bench.serializing = tickStartedAt === null ? 0 : -(now - tickStartedAt);
+      // Inside a tick, this tick so far (its serialising and the write) belongs to this save.
+      const thisTick = tickStartedAt === null ? write : now - tickStartedAt;
+      bench.saves.push({ ms: bench.serializing + thisTick, write, chars: value.length });
+      bench.serializing = 0;
+      // What the tick does after the write counts towards the next save.
+      if (tickStartedAt !== null) tickStartedAt = now;
     }
   };
 }

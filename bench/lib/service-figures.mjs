@@ -6,6 +6,7 @@ import path from "node:path";
 import autocannon from "autocannon";
 import { removeDir, tempDir } from "./build.mjs";
 import { startNoopServiceProcess, startUserServiceProcess } from "./processes.mjs";
+import { selfTimeByGroup } from "./stats.mjs";
 
 const HEADERS = { "content-type": "application/json" };
 const ZONES = ["Europe/Paris", "America/New_York", "Asia/Tokyo", "America/Los_Angeles"];
@@ -142,21 +143,15 @@ export async function profilePatchLoad({ seconds = 5, connections = 100 } = {}) 
     const file = fs.readdirSync(dir).find((name) => name.endsWith(".cpuprofile"));
     if (!file) throw new Error("the service wrote no CPU profile");
     const profile = JSON.parse(fs.readFileSync(path.join(dir, file), "utf8"));
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    const totals = new Map();
-    let span = 0;
-    profile.samples.forEach((id, index) => {
-      const delta = (profile.timeDeltas[index] ?? 0) / 1000;
-      span += delta;
-      const { functionName, url } = byId.get(id).callFrame;
+    const { rows, span } = selfTimeByGroup(profile, ({ functionName, url }) => {
       const where = url ? url.split("/").slice(-2).join("/") : "";
-      const key = `${functionName || "(anonymous)"} ${where}`.trim();
-      totals.set(key, (totals.get(key) ?? 0) + delta);
+      return `${functionName || "(anonymous)"} ${where}`.trim();
     });
-    const rows = [...totals]
-      .map(([name, ms]) => ({ name, ms, share: ms / span }))
-      .sort((a, b) => b.ms - a.ms);
-    return { rows, span, result };
+    return {
+      rows: rows.map(({ group, ms }) => ({ name: group, ms, share: ms / span })),
+      span,
+      result,
+    };
   } finally {
     removeDir(dir);
   }

@@ -29,3 +29,21 @@ export function summary(samples, options = {}) {
     higherIsBetter: Boolean(options.higherIsBetter),
   };
 }
+
+/**
+ * Self time of a V8 CPU profile summed per group (`groupOf` maps a call frame to its
+ * group's name), in ms, largest first; `span` is the whole profiled time.
+ */
+export function selfTimeByGroup(profile, groupOf) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map();
+  let span = 0;
+  profile.samples.forEach((id, index) => {
+    const delta = (profile.timeDeltas[index] ?? 0) / 1000;
+    span += delta;
+    const group = groupOf(byId.get(id).callFrame);
+    totals.set(group, (totals.get(group) ?? 0) + delta);
+  });
+  const rows = [...totals].map(([group, ms]) => ({ group, ms })).sort((a, b) => b.ms - a.ms);
+  return { rows, span };
+}

@@ -1,12 +1,13 @@
-import { Button, ErrorToast, Heading, Icon, MaxWidthContainer, useTheme } from "@us-civics/ui";
+import { Button, ErrorToast, Heading, MaxWidthContainer, useTheme } from "@us-civics/ui";
 import { router } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { getProjectId } from "../../platform/app-info";
 import { useCreateUser } from "../../services/requestState";
 import { getTimezone, useAppDispatch, userActions } from "../../store";
+import { BackArrowButton } from "../shell/BackArrowButton";
 import { ScreenRoot } from "../shell/ScreenRoot";
 import { DatePicker } from "./DatePicker";
 import { isPastDate, toLocalDateText } from "./dates";
@@ -55,14 +56,7 @@ export function OnboardingDateScreen() {
         <StatusBar style="dark" />
         <MaxWidthContainer fillHeight style={styles.content}>
           <View style={styles.header}>
-            <Pressable
-              role="button"
-              accessibilityLabel="Back"
-              hitSlop={12}
-              onPress={() => router.back()}
-            >
-              <Icon name="arrowLeft" size={24} />
-            </Pressable>
+            <BackArrowButton onPress={() => router.back()} />
           </View>
           <Heading size="medium">When is your test?</Heading>
           <DatePicker

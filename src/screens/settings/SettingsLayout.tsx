@@ -1,8 +1,9 @@
-import { Icon, useTheme } from "@us-civics/ui";
+import { useTheme } from "@us-civics/ui";
 import { router, Stack } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { BackArrowButton } from "../shell/BackArrowButton";
 
 /** The settings screens under a header with a back arrow. */
 export function SettingsLayout() {
@@ -12,14 +13,7 @@ export function SettingsLayout() {
     <View style={[styles.fill, { backgroundColor: theme.backgroundTint }]}>
       <StatusBar style="dark" />
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => router.back()}
-        >
-          <Icon name="arrowLeft" size={24} />
-        </Pressable>
+        <BackArrowButton onPress={() => router.back()} />
       </View>
       <Stack
         screenOptions={{

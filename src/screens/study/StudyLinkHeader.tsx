@@ -1,10 +1,9 @@
-import { Icon, Text, useTheme } from "@us-civics/ui";
+import { Text, useTheme } from "@us-civics/ui";
 import { router } from "expo-router";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useStudyLinkSearchParams } from "../../navigation/params";
-
-const ARROW_SIZE = 24;
+import { BACK_ARROW_SIZE, BackArrowButton } from "../shell/BackArrowButton";
 
 /** Back arrow and the article's title, centred between the arrow and an empty square. */
 export function StudyLinkHeader() {
@@ -23,9 +22,7 @@ export function StudyLinkHeader() {
       testID="study-link-header"
       style={[styles.bar, { backgroundColor: theme.backgroundTint, paddingTop: insets.top + 12 }]}
     >
-      <Pressable role="button" accessibilityLabel="Back" hitSlop={12} onPress={handleBackPress}>
-        <Icon name="arrowLeft" size={ARROW_SIZE} />
-      </Pressable>
+      <BackArrowButton onPress={handleBackPress} />
       <Text style={styles.title}>{title ?? ""}</Text>
       <View style={styles.balance} />
     </View>
@@ -41,5 +38,5 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { flex: 1, textAlign: "center" },
-  balance: { width: ARROW_SIZE, height: ARROW_SIZE },
+  balance: { width: BACK_ARROW_SIZE, height: BACK_ARROW_SIZE },
 });

@@ -1,9 +1,10 @@
-import { Icon, Text, useTheme } from "@us-civics/ui";
+import { Text, useTheme } from "@us-civics/ui";
 import { StatusBar } from "expo-status-bar";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useGlobalParamQuestionIdx } from "../../../navigation/params";
 import { useAppSelector } from "../../../store";
+import { BACK_ARROW_SIZE, BackArrowButton } from "../../shell/BackArrowButton";
 
 /** The bar above the questions: back, and "3 of 10" for the question on show. */
 export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }) {
@@ -16,9 +17,7 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
       style={[styles.bar, { backgroundColor: theme.backgroundTint, paddingTop: insets.top + 20 }]}
     >
       <StatusBar style="dark" />
-      <Pressable role="button" accessibilityLabel="Back" hitSlop={12} onPress={onBackPress}>
-        <Icon name="arrowLeft" size={24} />
-      </Pressable>
+      <BackArrowButton onPress={onBackPress} />
       <Text>{`${questionIdx + 1} of ${count}`}</Text>
       <View style={styles.balance} />
     </View>
@@ -33,5 +32,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  balance: { width: 24, height: 24 },
+  balance: { width: BACK_ARROW_SIZE, height: BACK_ARROW_SIZE },
 });
