@@ -18,10 +18,12 @@ const env = {
   EXPO_PUBLIC_USER_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}`,
   E2E_SERVICE_PORT: String(servicePort),
 };
-if (!process.env.E2E_SKIP_BUILD || !fs.existsSync("dist/index.html")) {
+// E2E_DIST picks another output folder, so that two runs on one machine keep apart.
+const distDir = process.env.E2E_DIST ?? "dist";
+if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(`${distDir}/index.html`)) {
   const build = spawnSync(
     "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"],
+    ["expo", "export", "--platform", "web", "--output-dir", distDir, "--clear"],
     {
       stdio: "inherit",
       env,
@@ -30,7 +32,7 @@ if (!process.env.E2E_SKIP_BUILD || !fs.existsSync("dist/index.html")) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = await startStaticServer({ root: "dist", host: "127.0.0.1", port: 0 });
+const server = await startStaticServer({ root: distDir, host: "127.0.0.1", port: 0 });
 const { port } = server.address();
 const only = process.argv.slice(2);
 const files = fs
