@@ -14,6 +14,8 @@ type Bundle = {
   images: Record<string, string>;
   pictureFiles: string[];
   hostedFiles: string[];
+  hostedTexts: Record<string, string>;
+  hintCheck: Record<string, any>;
 };
 
 const Q1 = "recAAAAAAAAAAAAA1";
@@ -108,6 +110,8 @@ function validBundle(): Bundle {
     },
     pictureFiles: ["alpha.png", "beta.png", "icon.png", "hero.png"],
     hostedFiles: ["articles/one.html", "images/swirl.png"],
+    hostedTexts: {},
+    hintCheck: { stopWords: ["the", "it", "is", "of"], allow: [] },
   };
 }
 
@@ -121,6 +125,7 @@ function writeBundle(bundle: Bundle): string {
   json("sub-categories.json", bundle.subCategories);
   json("study-links.json", bundle.studyLinks);
   json("config.json", bundle.config);
+  if (bundle.hintCheck) json("hint-check.json", bundle.hintCheck);
   const entries = Object.entries(bundle.images)
     .map(([name, file]) => `  "${name}": require("${file}"),`)
     .join("\n");
@@ -131,10 +136,30 @@ function writeBundle(bundle: Bundle): string {
   }
   for (const file of bundle.hostedFiles) {
     fs.mkdirSync(path.dirname(path.join(folder, "hosted", file)), { recursive: true });
-    fs.writeFileSync(path.join(folder, "hosted", file), "hosted");
+    fs.writeFileSync(path.join(folder, "hosted", file), bundle.hostedTexts[file] ?? "hosted");
   }
   return folder;
 }
+
+// Adds a fourth question (to the Beta quiz) with the given correct option.
+const addQuestion = (b: Bundle, correct: string) => {
+  const extra = question("recAAAAAAAAAAAAA4", "Fourth question title?");
+  extra.responseOptions[0].text = correct;
+  b.questions.push(extra);
+  b.subCategories[0].questionIds.push(extra.id);
+  b.manifest.expected.questionCount = 4;
+  b.manifest.expected.subCategories[0].questionCount = 2;
+};
+// Sets the first question's hint and options (correct first), in a bank of four so that
+// this one question may have the longest correct option.
+const ask = (b: Bundle, hint: string, ...texts: string[]) => {
+  addQuestion(b, "Right");
+  b.questions[0].hint = hint;
+  b.questions[0].responseOptions = texts.map((text, index) => ({ text, isCorrect: index === 0 }));
+};
+const WRONG = ["The land area", "The taxes paid", "The votes cast"];
+const article = (b: Bundle, html: string) => (b.hostedTexts["articles/one.html"] = html);
+const GIVEAWAY = "a word of the correct option only";
 
 const linesFor = (bundle: Bundle) => checkBundle(writeBundle(bundle)).map(formatProblem);
 
@@ -269,6 +294,11 @@ describe("content checker", () => {
       "config testName: must be a non-empty text",
     ],
     [
+      "the hint word lists missing",
+      (b) => (b.hintCheck = undefined as any),
+      "hint-check.json file: is missing",
+    ],
+    [
       "a wrong question count",
       (b) => (b.manifest.expected.questionCount = 4),
       "questions.json length: has 3 questions, expected 4",
@@ -307,6 +337,109 @@ describe("content checker", () => {
     const bundle = validBundle();
     breakIt(bundle);
     expect(linesFor(bundle)).toContain(line);
+  });
+
+  // Each cue check: a case it must catch and a near case it must let pass.
+  it.each<[string, (bundle: Bundle) => void, string[]]>([
+    [
+      "a hint repeating a word found only in the correct option",
+      (b) => ask(b, "Counting happens every ten years.", "The census count", ...WRONG),
+      [`${Q1} hint: says "counting", ${GIVEAWAY}`],
+    ],
+    [
+      "a hint whose word is also in a wrong option",
+      (b) => ask(b, "Count carefully.", "The census count", "The land count", ...WRONG.slice(1)),
+      [],
+    ],
+    [
+      "a hint repeating a stop word of the correct option",
+      (b) => ask(b, "It is the one.", "The census", "Land area", "Taxes paid", "Votes cast"),
+      [],
+    ],
+    [
+      "a hint word kept by the allow list",
+      (b) => {
+        ask(b, "The census decides it.", "The census", ...WRONG);
+        b.hintCheck.allow.push({ questionId: Q1, word: "census", reason: "named in the title" });
+      },
+      [],
+    ],
+    [
+      "an allow entry no hint needs",
+      (b) => b.hintCheck.allow.push({ questionId: Q2, word: "census", reason: "old" }),
+      [
+        `hint-check.json allow[0]: ${Q2} "census" is not needed: that hint does not say it as ${GIVEAWAY}`,
+      ],
+    ],
+    [
+      "an allow entry without a reason",
+      (b) => b.hintCheck.allow.push({ questionId: Q1, word: "right" }),
+      ["hint-check.json allow[0]: must give the reason the word stays"],
+    ],
+    [
+      "a correct option 40 % longer than the longest wrong one",
+      (b) => ask(b, "Think.", "Fourteen chars", "Ten chars!", "Short", "Tiny"),
+      [
+        `${Q1} responseOptions: the correct option has 14 characters, 40 % more than the longest wrong option (10); at most 30 %`,
+      ],
+    ],
+    [
+      "a correct option exactly 30 % longer",
+      (b) => ask(b, "Think.", "Thirteen char", "Ten chars!", "Short", "Tiny"),
+      [],
+    ],
+    [
+      "a parenthesis only on the correct option",
+      (b) => ask(b, "Think.", "Capital (city)", "Somewhere far", "Elsewhere", "Nowhere"),
+      [`${Q1} responseOptions: only the correct option has a parenthesis`],
+    ],
+    [
+      "parentheses on the correct and a wrong option",
+      (b) => ask(b, "Think.", "Capital (city)", "Harbor (town)", "Elsewhere", "Nowhere"),
+      [],
+    ],
+    [
+      "a bank whose correct option is the longest in 1 of 3 questions",
+      (b) => (b.questions[1].responseOptions[0].text = "Right, and so"),
+      [
+        "questions.json responseOptions: the correct option is the longest in 1 of 3 questions (33 %); at most 30 % may be",
+      ],
+    ],
+    [
+      "a bank whose correct option is the longest in 1 of 4 questions",
+      (b) => addQuestion(b, "Right, and so"),
+      [],
+    ],
+    [
+      "a correct option tied for the longest, which does not count",
+      (b) => (b.questions[1].responseOptions[0].text = "Right three"),
+      [],
+    ],
+    [
+      "an article linking to another site in its own frame",
+      (b) => article(b, '<p><a href="https://www.usa.gov">USA.gov</a></p>'),
+      [
+        'articles/one.html a: link to "https://www.usa.gov" must have target="_blank" rel="noopener"',
+      ],
+    ],
+    [
+      "an article link opening a new page without noopener",
+      (b) => article(b, '<a target="_blank" href="//example.org/x">x</a>'),
+      ['articles/one.html a: link to "//example.org/x" must have target="_blank" rel="noopener"'],
+    ],
+    [
+      "an article linking out with target and rel, and to a page of its own",
+      (b) =>
+        article(
+          b,
+          '<a href="https://www.usa.gov" rel="noopener noreferrer" target="_blank">x</a> <a href="two.html">y</a>',
+        ),
+      [],
+    ],
+  ])("cue checks: %s", (_name, change, lines) => {
+    const bundle = validBundle();
+    change(bundle);
+    expect(linesFor(bundle)).toEqual(lines);
   });
 
   it("reports a file that is not JSON instead of crashing", () => {

@@ -1,5 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
+import {
+  type HintRules,
+  hintGiveaways,
+  isLongest,
+  LONGEST_SHARE_LIMIT,
+  optionCues,
+  stem,
+} from "./cues";
 
 /*
  * Validates a content bundle folder: the records' forms and invariants, the references
@@ -62,6 +70,82 @@ const quote = (text: string) => JSON.stringify(text.length > 60 ? `${text.slice(
 const sameList = (a: string[], b: string[]) =>
   a.length === b.length && a.every((item, index) => item === b[index]);
 
+const htmlFiles = (folder: string): string[] =>
+  fs.existsSync(folder)
+    ? fs
+        .readdirSync(folder, { withFileTypes: true })
+        .flatMap((entry) =>
+          entry.isDirectory()
+            ? htmlFiles(path.join(folder, entry.name))
+            : entry.name.endsWith(".html")
+              ? [path.join(folder, entry.name)]
+              : [],
+        )
+        .sort()
+    : [];
+
+const attributesOf = (tag: string) =>
+  new Map(
+    [...tag.matchAll(/([a-z-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi)].map((match) => [
+      match[1].toLowerCase(),
+      match[2] ?? match[3] ?? match[4],
+    ]),
+  );
+
+type CheckedHintRules = {
+  stopStems: Set<string>;
+  allowedStems: Map<string, string[]>;
+  entries: HintRules["allow"];
+  used: Set<string>;
+};
+
+// The bundle's word lists for the hint check: stop words no hint can give away, and the
+// few words a hint must keep, each with its reason.
+function readHintRules(
+  value: Json,
+  report: (id: string, field: string, message: string) => void,
+): CheckedHintRules | undefined {
+  if (value === undefined) return undefined;
+  const file = "hint-check.json";
+  if (!isObj(value)) {
+    report(file, "file", "must hold an object");
+    return undefined;
+  }
+  const { stopWords, allow } = value;
+  if (!Array.isArray(stopWords) || !stopWords.every(isText)) {
+    report(file, "stopWords", "must be a list of words");
+    return undefined;
+  }
+  if (!Array.isArray(allow)) {
+    report(file, "allow", "must be a list");
+    return undefined;
+  }
+  const entries: HintRules["allow"] = [];
+  const allowedStems = new Map<string, string[]>();
+  allow.forEach((entry: Json, index: number) => {
+    const field = `allow[${index}]`;
+    if (!isObj(entry) || !isText(entry.questionId) || !isText(entry.word)) {
+      report(file, field, "must name a questionId and a word");
+      return;
+    }
+    if (!isText(entry.reason)) {
+      report(file, field, "must give the reason the word stays");
+      return;
+    }
+    entries.push({ questionId: entry.questionId, word: entry.word, reason: entry.reason });
+    allowedStems.set(entry.questionId, [
+      ...(allowedStems.get(entry.questionId) ?? []),
+      stem(entry.word),
+    ]);
+  });
+  return {
+    stopStems: new Set(stopWords.map((word) => stem(String(word)))),
+    allowedStems,
+    entries,
+    used: new Set(),
+  };
+}
+
 export function checkBundle(folder: string): Problem[] {
   const problems: Problem[] = [];
   const report = (id: string, field: string, message: string) =>
@@ -109,6 +193,7 @@ export function checkBundle(folder: string): Problem[] {
   const hostedDir = path.resolve(folder, manifest.hostedDir);
 
   const questions = readList("questions.json");
+  const hintRules = readHintRules(readJson("hint-check.json"), report);
   const categories = readList("categories.json");
   const subCategories = readList("sub-categories.json");
   const studyLinks = readList("study-links.json");
@@ -187,6 +272,7 @@ export function checkBundle(folder: string): Problem[] {
   const [minExplanation, maxExplanation] = expected.explanationLength ?? [1, Infinity];
   const maxOption = expected.optionTextMaxLength ?? Infinity;
   const titles = new Map<string, string>();
+  let longestCount = 0;
   questions.forEach((question, index) => {
     const id = label(question, "questions.json", index);
     const { title, correctAnswerExplanation, hint, responseOptions } = question;
@@ -257,8 +343,42 @@ export function checkBundle(folder: string): Problem[] {
     );
     if (correct.length !== 1) {
       report(id, "responseOptions", `must have exactly 1 correct option, has ${correct.length}`);
+      return;
     } else if (!(isObj(responseOptions[0]) && responseOptions[0].isCorrect === true)) {
       report(id, "responseOptions", "the correct option must come first");
+    }
+    const optionTexts = (wanted: boolean) =>
+      responseOptions
+        .filter((option: Json) => isObj(option) && option.isCorrect === wanted)
+        .map((option: Obj) => String(option.text ?? ""));
+    const [right] = optionTexts(true);
+    const wrong = optionTexts(false);
+    for (const cue of optionCues(right, wrong)) report(id, "responseOptions", cue);
+    if (isLongest(right, wrong)) longestCount += 1;
+    if (isText(hint) && hintRules) {
+      const allowed = new Set(hintRules.allowedStems.get(id) ?? []);
+      for (const word of hintGiveaways(hint, right, wrong, hintRules.stopStems)) {
+        if (allowed.has(stem(word))) hintRules.used.add(`${id} ${stem(word)}`);
+        else report(id, "hint", `says ${quote(word)}, a word of the correct option only`);
+      }
+    }
+  });
+  if (questions.length > 0 && longestCount / questions.length > LONGEST_SHARE_LIMIT) {
+    report(
+      "questions.json",
+      "responseOptions",
+      `the correct option is the longest in ${longestCount} of ${questions.length} questions (${Math.round(
+        (longestCount / questions.length) * 100,
+      )} %); at most ${LONGEST_SHARE_LIMIT * 100} % may be`,
+    );
+  }
+  hintRules?.entries.forEach(({ questionId, word }, index) => {
+    if (!hintRules.used.has(`${questionId} ${stem(word)}`)) {
+      report(
+        "hint-check.json",
+        `allow[${index}]`,
+        `${questionId} ${quote(word)} is not needed: that hint does not say it as a word of the correct option only`,
+      );
     }
   });
 
@@ -316,6 +436,20 @@ export function checkBundle(folder: string): Problem[] {
     checkHostedUrl(id, "url", link.url);
     checkLocalImage(id, "icon", link.icon);
   });
+
+  // Hosted pages: a link to another site opens outside the article's frame.
+  for (const file of htmlFiles(hostedDir)) {
+    const id = path.relative(hostedDir, file);
+    for (const tag of fs.readFileSync(file, "utf8").match(/<a\b[^>]*>/gi) ?? []) {
+      const attributes = attributesOf(tag);
+      const href = attributes.get("href") ?? "";
+      if (!/^(https?:)?\/\//i.test(href)) continue;
+      const rel = (attributes.get("rel") ?? "").toLowerCase().split(/\s+/);
+      if (attributes.get("target") !== "_blank" || !rel.includes("noopener")) {
+        report(id, "a", `link to ${quote(href)} must have target="_blank" rel="noopener"`);
+      }
+    }
+  }
 
   // Configuration.
   if (configJson !== undefined) {
