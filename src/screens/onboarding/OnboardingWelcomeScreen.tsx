@@ -5,6 +5,7 @@ import { ImageBackground, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAppSelector } from "../../store";
 import { ScreenRoot } from "../shell/ScreenRoot";
+import { selectWelcomeFacts } from "./welcome-facts";
 
 /** The bank's size rounded down to hundreds: 155 questions make "100+". */
 export function questionFigure(questionCount: number): number {
@@ -27,6 +28,7 @@ export function OnboardingWelcomeScreen() {
   const insets = useSafeAreaInsets();
   const config = useAppSelector((state) => state.data.config);
   const questionCount = useAppSelector((state) => state.questions.allQuestions.length);
+  const facts = useAppSelector(selectWelcomeFacts);
   if (!config) return null;
   return (
     <ScreenRoot name="OnboardingWelcomeScreen">
@@ -39,8 +41,9 @@ export function OnboardingWelcomeScreen() {
             <Heading size="large" color="light">{`Pass your ${config.testName} Test`}</Heading>
             <View style={styles.lines}>
               <Line figure={`${questionFigure(questionCount)}+`} rest=" practice questions" />
-              <Line figure="20+" rest=" practice tests" />
-              <Line figure="97%" rest=" pass rate" />
+              {facts.map((fact) => (
+                <Line key={fact.rest} {...fact} />
+              ))}
             </View>
             <Button
               variant="secondary"

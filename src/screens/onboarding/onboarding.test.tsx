@@ -59,8 +59,10 @@ describe("welcome", () => {
     expect(result.getPathname()).toBe("/onboarding");
     expect(screen.getByText("Pass your US Civics Test")).toBeTruthy();
     expect(screen.getByText("100+ practice questions")).toBeTruthy();
-    expect(screen.getByText("20+ practice tests")).toBeTruthy();
-    expect(screen.getByText("97% pass rate")).toBeTruthy();
+    // The shipped bundle: 12 quizzes and 9 articles, and no claim it cannot back.
+    expect(screen.getByText("12 practice quizzes")).toBeTruthy();
+    expect(screen.getByText("9 study articles")).toBeTruthy();
+    expect(screen.queryByText(/pass rate|practice tests/)).toBeNull();
     fireEvent.press(button("Let's go"));
     expect(result.getPathname()).toBe("/onboarding/test-date");
   });
@@ -173,15 +175,22 @@ describe("the date screen", () => {
     expect(result.getPathname()).toBe("/onboarding/test-date");
   });
 
-  it("stays without a message when the answer has no user id", async () => {
+  it.each([
+    ["no body", ""],
+    ["no user id", JSON.stringify({ testDate: null, timezoneName: "UTC" })],
+    [
+      "a date that is a number",
+      JSON.stringify({ userId: ID, testDate: 12345, timezoneName: "UTC" }),
+    ],
+  ])("an answer with %s is a failure: the toast, and nothing registered", async (_case, body) => {
     const pending = holdRequests();
     const store = unregistered();
     const { result } = renderApp("/onboarding/test-date", store);
     fireEvent.press(button("I'm not sure yet"));
     await waitFor(() => expect(pending).toHaveLength(1));
-    await act(async () => pending[0].resolve(new Response("", { status: 200 })));
-    await waitFor(() => expect(isDisabled("I'm not sure yet")).toBe(false));
-    expect(screen.queryByText("Oops! Something went wrong")).toBeNull();
+    await act(async () => pending[0].resolve(new Response(body, { status: 200 })));
+    await waitFor(() => expect(screen.getByText("Oops! Something went wrong")).toBeTruthy());
+    expect(isDisabled("I'm not sure yet")).toBe(false);
     expect(store.getState().user.id).toBe("");
     expect(result.getPathname()).toBe("/onboarding/test-date");
   });
