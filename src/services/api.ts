@@ -1,14 +1,12 @@
 import { createApi, type BaseQueryFn } from "@reduxjs/toolkit/query/react";
 import { SETTINGS } from "../settings";
 import { getUserId } from "./userId";
+import { readUserRecord, type UserRecordBody } from "./userRecord";
 
-/** The user record as the service answers it; the app reads these members. */
-export type UserRecordBody = {
-  userId?: string;
-  testDate?: string | null;
-  timezoneName?: string;
-  [member: string]: unknown;
-};
+export type { UserRecordBody } from "./userRecord";
+
+/** How long a request may take, answer included; past it, it has failed. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
 
 export type CreateUserArgs = {
   testDate: string | null | undefined;
@@ -26,7 +24,7 @@ export type UpdateUserArgs = {
 };
 
 export type UserServiceError = {
-  status: number | "FETCH_ERROR" | "PARSING_ERROR" | "CUSTOM_ERROR";
+  status: number | "FETCH_ERROR" | "PARSING_ERROR" | "TIMEOUT_ERROR" | "CUSTOM_ERROR";
   message: string;
 };
 
@@ -34,25 +32,45 @@ type UserServiceRequest = { method: "POST" | "PATCH"; body: Record<string, unkno
 
 /**
  * One request to "<base>/user" with a JSON body. Success is a 2xx answer whose body is empty
- * (no body) or JSON; a network failure, any other status or a body that is not JSON fails.
- * No time limit, no retry, no cache.
+ * (no body) or JSON, within REQUEST_TIME_LIMIT_MS; a network failure, any other status, a body
+ * that is not JSON or no whole answer in time fails. No retry, no cache.
  */
 export const userServiceQuery: BaseQueryFn<UserServiceRequest, unknown, UserServiceError> = async ({
   method,
   body,
 }) => {
-  let response: Response;
-  let text: string;
-  try {
-    response = await fetch(`${SETTINGS.userServiceBaseUrl}/user`, {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race holds the limit even where a fetch ignores its abort signal.
+  const timeUp = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve("timeout");
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  const exchange = async () => {
+    const response = await fetch(`${SETTINGS.userServiceBaseUrl}/user`, {
       method,
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify(body),
+      signal: controller.signal,
     });
-    text = await response.text();
+    return { response, text: await response.text() };
+  };
+  let answer: Awaited<ReturnType<typeof exchange>> | "timeout";
+  try {
+    answer = await Promise.race([exchange(), timeUp]);
   } catch (error) {
     return { error: { status: "FETCH_ERROR", message: String(error) } };
+  } finally {
+    clearTimeout(timer);
   }
+  if (answer === "timeout") {
+    return {
+      error: { status: "TIMEOUT_ERROR", message: `No answer in ${REQUEST_TIME_LIMIT_MS} ms` },
+    };
+  }
+  const { response, text } = answer;
   if (response.status < 200 || response.status > 299) {
     return { error: { status: response.status, message: text.slice(0, 200) } };
   }
@@ -63,6 +81,18 @@ export const userServiceQuery: BaseQueryFn<UserServiceRequest, unknown, UserServ
     return { error: { status: "PARSING_ERROR", message: "The answer is not JSON" } };
   }
 };
+
+/** The answer as the user record of `userId`; any other answer fails the request. */
+function asUserRecord(
+  result: { data?: unknown; error?: UserServiceError },
+  userId: string,
+): { data: UserRecordBody } | { error: UserServiceError } {
+  if (result.error) return { error: result.error };
+  const record = readUserRecord(result.data, userId);
+  return typeof record === "string"
+    ? { error: { status: "PARSING_ERROR", message: record } }
+    : { data: record };
+}
 
 const UPDATE_MEMBERS = ["testDate", "userId", "pushToken", "timezoneName", "appId"] as const;
 
@@ -80,7 +110,7 @@ export const api = createApi({
   reducerPath: "api",
   baseQuery: userServiceQuery,
   endpoints: (build) => ({
-    createUser: build.mutation<UserRecordBody | null, CreateUserArgs>({
+    createUser: build.mutation<UserRecordBody, CreateUserArgs>({
       async queryFn(args, _api, _extra, baseQuery) {
         let userId: string;
         try {
@@ -97,13 +127,14 @@ export const api = createApi({
             appId: args.appId ?? null,
           },
         });
-        return result.error
-          ? { error: result.error }
-          : { data: result.data as UserRecordBody | null };
+        return asUserRecord(result, userId);
       },
     }),
-    updateUser: build.mutation<unknown, UpdateUserArgs>({
-      query: (args) => ({ method: "PATCH", body: buildUpdateUserBody(args) }),
+    updateUser: build.mutation<UserRecordBody, UpdateUserArgs>({
+      async queryFn(args, _api, _extra, baseQuery) {
+        const result = await baseQuery({ method: "PATCH", body: buildUpdateUserBody(args) });
+        return asUserRecord(result, args.userId ?? "");
+      },
     }),
   }),
 });

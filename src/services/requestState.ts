@@ -4,6 +4,7 @@ import {
   useUpdateUserMutation,
   type CreateUserArgs,
   type UpdateUserArgs,
+  type UserRecordBody,
 } from "./api";
 
 /** What a caller knows of its own latest request to the user service. */
@@ -44,14 +45,11 @@ function toRequestState<Args, Body>(result: MutationResult): RequestState<Args, 
 export function useCreateUser() {
   const [trigger, result] = useCreateUserMutation();
   const start = useCallback((args: CreateUserArgs) => void trigger(args), [trigger]);
-  return [
-    start,
-    toRequestState<CreateUserArgs, Awaited<ReturnType<typeof trigger>>["data"]>(result),
-  ] as const;
+  return [start, toRequestState<CreateUserArgs, UserRecordBody>(result)] as const;
 }
 
 export function useUpdateUser() {
   const [trigger, result] = useUpdateUserMutation();
   const start = useCallback((args: UpdateUserArgs) => void trigger(args), [trigger]);
-  return [start, toRequestState<UpdateUserArgs, unknown>(result)] as const;
+  return [start, toRequestState<UpdateUserArgs, UserRecordBody>(result)] as const;
 }

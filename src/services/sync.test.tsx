@@ -30,6 +30,12 @@ const moveTo = async (state: AppStateName) => {
   await act(async () => appState.listeners.forEach((listener) => listener(state)));
 };
 
+/** What a working service answers: the record of the user named, with what was sent. */
+const echo = (body: Record<string, unknown>) =>
+  new Response(JSON.stringify({ testDate: null, timezoneName: "UTC", appId: null, ...body }), {
+    status: 200,
+  });
+
 let sent: Record<string, unknown>[] = [];
 beforeEach(() => {
   jest.clearAllMocks();
@@ -37,8 +43,9 @@ beforeEach(() => {
   appState.current = "active";
   appState.listeners = [];
   global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
-    sent.push(JSON.parse(String(init.body)));
-    return new Response("{}", { status: 200 });
+    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+    sent.push(body);
+    return echo(body);
   }) as never;
   jest.mocked(isPhysicalDevice).mockReturnValue(true);
   jest.mocked(getPushPermissionStatus).mockResolvedValue("undetermined");
@@ -64,6 +71,26 @@ describe("user sync", () => {
     expect(screen.getByText("the app")).toBeTruthy();
     await waitFor(() => expect(store.getState().user.timezone).toBe(getTimezone()));
     expect(sent).toEqual([{ userId: "u1", timezoneName: getTimezone(), appId: null }]);
+  });
+
+  it.each([
+    ["an ill-formed reply", () => new Response('{"userId":"u1","testDate":12345}')],
+    ["a reply for another user", () => echo({ userId: "u2", timezoneName: "Asia/Tokyo" })],
+    ["a failure", () => new Response('{"error":"down"}', { status: 503 })],
+  ])("keeps the zone the service knew after %s", async (_case, answer) => {
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+      sent.push(JSON.parse(String(init.body)));
+      return answer();
+    }) as never;
+    const store = renderContainer({ id: "u1", timezone: "Europe/Paris" });
+    // Settled as failed: the request is over, and the profile was not touched.
+    await waitFor(() =>
+      expect(
+        Object.values(store.getState().api.mutations).map((mutation) => mutation?.status),
+      ).toEqual(["rejected"]),
+    );
+    expect(sent).toHaveLength(1);
+    expect(store.getState().user.timezone).toBe("Europe/Paris");
   });
 
   it("sends nothing when the zone has not moved", async () => {
@@ -150,7 +177,7 @@ describe("push opt-in", () => {
       hasAskedForPushPermission: true,
     });
     expect(onClose).toHaveBeenCalledTimes(1);
-    await act(async () => answer(new Response("{}", { status: 200 })));
+    await act(async () => answer(echo({ userId: "u1" })));
   });
 
   it("shows no system dialog when the permission is already granted", async () => {

@@ -4,7 +4,7 @@ import { Provider } from "react-redux";
 import { getSecureItem, setSecureItem } from "../platform/secure-storage";
 import { SETTINGS } from "../settings";
 import { setupStore } from "../store";
-import { api, type UpdateUserArgs } from "./api";
+import { api, REQUEST_TIME_LIMIT_MS, type UpdateUserArgs } from "./api";
 import { useUpdateUser } from "./requestState";
 import { USER_ID_KEY } from "./userId";
 
@@ -110,40 +110,137 @@ describe("request bodies", () => {
   });
 });
 
+/** The service's answer for the device's user: the members the app reads, and more. */
+const record = (changes: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    userId: STORED_ID,
+    testDate: "2027-03-14",
+    timezoneName: "Europe/Paris",
+    appId: null,
+    hasPushToken: false,
+    ...changes,
+  });
+
+/** Both requests under one answer; PATCH names the same user the POST registers. */
+async function bothRequests(answer: Answer) {
+  stubFetch(answer);
+  const created = await createUser(setupStore(), {
+    testDate: null,
+    timezoneName: "UTC",
+    appId: null,
+  });
+  const updated = await updateUser(setupStore(), { userId: STORED_ID, testDate: null });
+  return [created, updated];
+}
+
 describe("answers", () => {
-  it.each<[string, Answer, { data?: unknown; error?: unknown }]>([
+  it.each<[string, Answer]>([
+    ["a 201 with the record", { status: 201, body: record() }],
+    ["a 200 without a date", { status: 200, body: record({ testDate: null }) }],
+    ["a leap day", { status: 200, body: record({ testDate: "2028-02-29" }) }],
+  ])("%s is taken", async (_case, answer) => {
+    const expected = JSON.parse((answer as { body: string }).body) as Record<string, unknown>;
+    for (const result of await bothRequests(answer)) {
+      expect(result).toMatchObject({ data: expected });
+    }
+  });
+
+  it.each<[string, Answer, unknown]>([
+    ["a 2xx body that is not JSON", { status: 200, body: "<html>ok</html>" }, "PARSING_ERROR"],
+    ["a 500", { status: 500, body: '{"error":"boom"}' }, 500],
+    ["a network error", new TypeError("Network request failed"), "FETCH_ERROR"],
+  ])("%s fails", async (_case, answer, status) => {
+    for (const result of await bothRequests(answer)) {
+      expect(result).toMatchObject({ error: { status } });
+    }
+  });
+
+  // Each reply is a 2xx JSON answer; none may reach the profile.
+  it.each<[string, string]>([
+    ["an empty body", ""],
+    ["an empty object", "{}"],
+    ["JSON null", "null"],
+    ["a list", `[${record()}]`],
+    ["a number", "12345"],
+    ["a numeric test date", record({ testDate: 12345 })],
+    ["a test date with a five-digit year", record({ testDate: "12345-01-01" })],
+    ["a day that does not exist", record({ testDate: "2027-02-30" })],
+    ["month 13", record({ testDate: "2027-13-01" })],
+    ["a date with a time", record({ testDate: "2027-03-14T00:00:00Z" })],
+    ["no test date member", record({ testDate: undefined })],
+    ["an empty time zone", record({ timezoneName: "" })],
+    ["a numeric time zone", record({ timezoneName: 5 })],
+    ["no user id", record({ userId: undefined })],
+    ["a numeric user id", record({ userId: 7 })],
+    ["another user's record", record({ userId: "0f6a4b2c-1d3e-4f5a-8b7c-9d0e1f2a3b4c" })],
+  ])("a reply with %s fails as ill-formed", async (_case, body) => {
+    for (const result of await bothRequests({ status: 200, body })) {
+      expect(result).toMatchObject({ error: { status: "PARSING_ERROR" } });
+      expect("data" in result).toBe(false);
+    }
+  });
+});
+
+describe("time limit", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A network that takes every request and never answers; it notes the aborts. */
+  function silentNetwork() {
+    const aborted: boolean[] = [];
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>(() => {
+          init.signal?.addEventListener("abort", () => aborted.push(true));
+        }),
+    ) as never;
+    return aborted;
+  }
+
+  it.each([
     [
-      "a 2xx JSON body",
-      { status: 200, body: '{"userId":"u1","testDate":null,"timezoneName":"UTC"}' },
-      { data: { userId: "u1", testDate: null, timezoneName: "UTC" } },
+      "POST",
+      (store: ReturnType<typeof setupStore>) =>
+        createUser(store, { testDate: null, timezoneName: "UTC", appId: null }),
     ],
-    ["a 2xx empty body", { status: 200, body: "" }, { data: null }],
-    [
-      "a 2xx body that is not JSON",
-      { status: 200, body: "<html>ok</html>" },
-      { error: expect.objectContaining({ status: "PARSING_ERROR" }) },
-    ],
-    [
-      "a 500",
-      { status: 500, body: '{"error":"boom"}' },
-      { error: expect.objectContaining({ status: 500 }) },
-    ],
-    [
-      "a network error",
-      new TypeError("Network request failed"),
-      { error: expect.objectContaining({ status: "FETCH_ERROR" }) },
-    ],
-  ])("%s", async (_case, answer, outcome) => {
-    stubFetch(answer);
-    const result = await createUser(setupStore(), {
-      testDate: null,
-      timezoneName: "UTC",
-      appId: null,
-    });
-    if ("data" in outcome) expect(result).toMatchObject({ data: outcome.data });
-    else expect(result).toMatchObject({ error: outcome.error });
-    const update = await updateUser(setupStore(), { userId: "u1" });
-    expect("error" in update).toBe("error" in outcome);
+    ["PATCH", (store: ReturnType<typeof setupStore>) => updateUser(store, { userId: STORED_ID })],
+  ])("%s without an answer fails at the time limit and gives up the connection", async (_m, send) => {
+    const aborted = silentNetwork();
+    let outcome: unknown;
+    void send(setupStore()).then((result) => (outcome = result));
+    await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1));
+    expect(outcome).toBeUndefined();
+    expect(aborted).toEqual([]);
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(outcome).toMatchObject({ error: { status: "TIMEOUT_ERROR" } });
+    expect(aborted).toEqual([true]);
+  });
+
+  it("holds even when the body never finishes after the headers came", async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      text: () => new Promise<string>(() => {}),
+    })) as never;
+    let outcome: unknown;
+    void updateUser(setupStore(), { userId: STORED_ID }).then((result) => (outcome = result));
+    await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
+    expect(outcome).toMatchObject({ error: { status: "TIMEOUT_ERROR" } });
+  });
+
+  it("an answer just inside the limit is taken", async () => {
+    global.fetch = jest.fn(
+      () =>
+        new Promise<Response>((resolve) =>
+          setTimeout(
+            () => resolve(new Response(record(), { status: 200 })),
+            REQUEST_TIME_LIMIT_MS - 1,
+          ),
+        ),
+    ) as never;
+    let outcome: unknown;
+    void updateUser(setupStore(), { userId: STORED_ID }).then((result) => (outcome = result));
+    await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS + 1000));
+    expect(outcome).toMatchObject({ data: { userId: STORED_ID } });
   });
 });
 
@@ -220,7 +317,9 @@ describe("request state", () => {
     global.fetch = jest
       .fn()
       .mockImplementationOnce(() => new Promise<Response>((resolve) => (answerFirst = resolve)))
-      .mockImplementationOnce(async () => new Response('{"n":2}', { status: 200 })) as never;
+      .mockImplementationOnce(
+        async () => new Response(record({ userId: "u1", testDate: null }), { status: 200 }),
+      ) as never;
     const store = setupStore();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={store}>{children}</Provider>
@@ -240,15 +339,15 @@ describe("request state", () => {
     act(() => result.current[0]({ userId: "u1", testDate: null }));
     await waitFor(() => expect(result.current[1].status).toBe("succeeded"));
     expect(result.current[1]).toMatchObject({
-      body: { n: 2 },
+      body: { userId: "u1", testDate: null },
       args: { userId: "u1", testDate: null },
     });
     await act(async () => answerFirst(new Response("oops", { status: 500 })));
-    expect(result.current[1]).toMatchObject({ status: "succeeded", body: { n: 2 } });
+    expect(result.current[1]).toMatchObject({ status: "succeeded", body: { testDate: null } });
   });
 
   it("keeps different callers apart", async () => {
-    stubFetch({ status: 500, body: "" }, { status: 200, body: "{}" });
+    stubFetch({ status: 500, body: "" }, { status: 200, body: record({ userId: "u1" }) });
     const store = setupStore();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={store}>{children}</Provider>

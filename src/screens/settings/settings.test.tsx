@@ -185,20 +185,27 @@ describe("settings date screen", () => {
     await waitFor(() => expect(pending).toHaveLength(1));
     expect(pending[0].body).toEqual({ testDate: null, userId: "user-1" });
     await act(async () =>
-      pending[0].resolve(new Response('{"userId":"user-1","testDate":null}', { status: 200 })),
+      pending[0].resolve(
+        new Response('{"userId":"user-1","testDate":null,"timezoneName":"UTC"}', { status: 200 }),
+      ),
     );
     await waitFor(() => expect(result.getPathname()).toBe("/settings"));
     expect(store.getState().user.testDate).toBeNull();
   });
 
-  it("stays where it is after a success without a body", async () => {
+  it.each([
+    ["no body", ""],
+    ["a date that is a number", '{"userId":"user-1","testDate":12345,"timezoneName":"UTC"}'],
+    ["another user", '{"userId":"user-2","testDate":null,"timezoneName":"UTC"}'],
+  ])("an answer with %s is a failure: the toast, and the date kept", async (_case, body) => {
     const pending = holdRequests();
     const store = setupAppStore({ user: { testDate: "2099-01-01" } });
     const { result } = renderApp("/settings/test-date", store);
     fireEvent.press(button("Clear date"));
     await waitFor(() => expect(pending).toHaveLength(1));
-    await act(async () => pending[0].resolve(new Response("", { status: 200 })));
-    await waitFor(() => expect(state("Clear date").busy).toBe(false));
+    await act(async () => pending[0].resolve(new Response(body, { status: 200 })));
+    await waitFor(() => expect(screen.getByText("Oops! Something went wrong")).toBeTruthy());
+    expect(state("Clear date").busy).toBe(false);
     expect(result.getPathname()).toBe("/settings/test-date");
     expect(store.getState().user.testDate).toBe("2099-01-01");
   });
