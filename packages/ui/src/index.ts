@@ -22,6 +22,7 @@ export { Icon, ICON_NAMES, type IconName, type IconProps } from "./Icon";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { PopUpModal, type PopUpModalProps } from "./PopUpModal";
 export { ModalOverlay } from "./ModalOverlay";
+export { LiveRegion, type LiveRegionProps } from "./LiveRegion";
 export {
   ErrorToast,
   ERROR_TOAST_EXIT_MS,
