@@ -12,10 +12,14 @@ const FAILING = [
   ["down (connection refused)", "down"],
   ["a 200 that is not JSON", "notJson"],
   ["a 200 with its JSON cut off", "truncatedJson"],
+  ["a 200 whose record is ill-formed", "illFormed"],
   ["a 502 error page", "serverError"],
+  ["silent (never answers)", "silent"],
 ];
-const SLOW_ANSWER_MS = 30_000;
+const SLOW_ANSWER_MS = 10_000;
 const SETTLED_MS = 10_000;
+/** The app's time limit for one request: a silent service fails it then, and not before. */
+const TIME_LIMIT_MS = 20_000;
 
 const STORED_DATE = "2099-03-14";
 const NEW_DATE = "2099-05-01";
@@ -27,6 +31,20 @@ async function chooseDate(page, isoDate) {
   await page.getByLabel("Date", { exact: true }).fill(isoDate);
   await page.getByRole("button", { name: "OK", exact: true }).click();
   await page.getByRole("button", { name: `Test date, ${isoDate}` }).waitFor();
+}
+
+/**
+ * Presses `name` and waits for the toast: at once for most faults, at the time limit for a
+ * silent service, with the pressed button busy until then.
+ */
+async function pressUntilToast(page, name, fault) {
+  const pressedAt = Date.now();
+  await button(page, name).click();
+  const answerMs = fault === "silent" ? TIME_LIMIT_MS : 0;
+  await page.getByText(TOAST).waitFor({ timeout: answerMs + SETTLED_MS });
+  if (fault === "silent") {
+    assert.ok(Date.now() - pressedAt >= TIME_LIMIT_MS - 1_000, "the toast came before the limit");
+  }
 }
 
 async function assertUsable(page, names) {
@@ -66,8 +84,7 @@ describe("the app when the user service fails", () => {
         await page.getByRole("button", { name: "Let's go" }).click();
         await page.getByTestId("OnboardingDateScreen").waitFor();
         for (const name of ["Set test date", "I'm not sure yet"]) {
-          await button(page, name).click();
-          await page.getByText(TOAST).waitFor({ timeout: SETTLED_MS });
+          await pressUntilToast(page, name, fault);
           await assertUsable(page, ["Set test date", "I'm not sure yet"]);
           assert.equal(await page.getByTestId("OnboardingDateScreen").isVisible(), true);
           // The toast leaves before the next press, so that its return can be seen.
@@ -96,8 +113,7 @@ describe("the app when the user service fails", () => {
         await page.getByTestId("SettingsDateScreen").waitFor();
         await chooseDate(page, NEW_DATE);
         for (const name of ["Update test date", "Clear date"]) {
-          await button(page, name).click();
-          await page.getByText(TOAST).waitFor({ timeout: SETTLED_MS });
+          await pressUntilToast(page, name, fault);
           await assertUsable(page, ["Update test date", "Clear date"]);
           await page.getByText(TOAST).waitFor({ state: "detached", timeout: SETTLED_MS });
         }
@@ -124,11 +140,18 @@ describe("the app when the user service fails", () => {
       const since = Date.now();
       try {
         await acceptOptInThenPractise(page, registered);
-        const stored = await waitForStored(page, (slices) => slices.user.hasAskedForPushPermission);
+        let stored = await waitForStored(page, (slices) => slices.user.hasAskedForPushPermission);
         assert.equal(stored.user.pushToken, null);
         assert.equal(stored.user.hasCompletedPushPermsOnboarding, true);
         assert.equal(stored.user.timezone, "UTC");
         if (fault !== "down") {
+          // Past the moment the sync has failed (for a silent service, its time limit).
+          const [sync] = received("PATCH", since, (body) => "timezoneName" in body);
+          assert.ok(sync, "the time-zone sync was not sent");
+          const settledAt = sync.at + (fault === "silent" ? TIME_LIMIT_MS : 0) + 2_000;
+          await page.waitForTimeout(Math.max(0, settledAt - Date.now()));
+          stored = await readSlices(page);
+          assert.equal(stored.user.timezone, "UTC");
           const syncs = received("PATCH", since, (body) => "timezoneName" in body);
           assert.deepEqual(
             syncs.map((patch) => patch.body.timezoneName),

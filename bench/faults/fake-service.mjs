@@ -13,8 +13,16 @@ export const FAULTS = {
   truncatedJson: { status: 200, type: "application/json", body: () => '{"userId":"4c1e' },
   /** A proxy's error page. */
   serverError: { status: 502, type: "text/html", body: () => "<h1>502 Bad Gateway</h1>" },
-  /** A correct answer, after `delayMs`. */
-  slow: { status: "echo", delayMs: 30_000 },
+  /** A 200 with a record of the wrong form: a test date that is a number. */
+  illFormed: {
+    status: 200,
+    type: "application/json",
+    body: () => '{"userId":"4c1e8a2b-7d3f-4e6a-9b1c-2d3e4f5a6b7c","testDate":12345}',
+  },
+  /** A correct answer, after `delayMs` (inside the app's 20 s time limit). */
+  slow: { status: "echo", delayMs: 10_000 },
+  /** Takes the request and never answers it. */
+  silent: { status: "echo", delayMs: Infinity },
   /** A correct answer at once. */
   healthy: { status: "echo" },
 };
@@ -88,6 +96,7 @@ export async function startFakeService({ port }) {
         answer();
         return;
       }
+      if (answering.delayMs === Infinity) return;
       const timer = setTimeout(() => {
         held.delete(timer);
         answer();

@@ -3,13 +3,12 @@ import { useGlobalSearchParams, useLocalSearchParams } from "expo-router";
 type Param = string | string[] | undefined;
 
 /**
- * A question index from a route parameter: leading blanks skipped, an optional sign and
- * the longest run of decimal digits; anything after is ignored. No digits gives NaN,
- * which equals no position and finds nothing when used to look one up.
+ * A question index from a route parameter: a run of decimal digits and nothing else. Any
+ * other text ("abc", "-1", "2.5", "3abc", blanks) gives NaN, which names no question.
  */
 export function parseQuestionIdx(param: Param): number {
   const text = Array.isArray(param) ? (param[0] ?? "") : (param ?? "");
-  return parseInt(text, 10);
+  return /^\d+$/.test(text) ? Number(text) : NaN;
 }
 
 /** The index of the route that shows the calling screen. */

@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { Provider } from "react-redux";
+import { QUESTIONS } from "../content";
 import { RootStack } from "../screens/shell/RootLayout";
 import { renderApp, setupAppStore } from "../test-utils/renderApp";
 import {
@@ -45,10 +46,13 @@ describe("parseQuestionIdx", () => {
   it.each([
     ["12", 12],
     ["0", 0],
-    ["3abc", 3],
-    ["  7", 7],
-    ["-2", -2],
-    ["+4", 4],
+    ["007", 7],
+    ["3abc", NaN],
+    ["  7", NaN],
+    ["-2", NaN],
+    ["+4", NaN],
+    ["1.5", NaN],
+    ["1e2", NaN],
     ["abc", NaN],
     ["", NaN],
     [undefined, NaN],
@@ -93,7 +97,13 @@ describe("route table", () => {
   });
 
   it("opening a test index that is already in the stack brings it forward", () => {
-    const result = renderRouter(ROUTES, { initialUrl: "/test" });
+    const store = setupAppStore({
+      questions: {
+        currentQuestions: QUESTIONS.slice(0, 5),
+        testEndTimestamp: Date.now() + 600_000,
+      },
+    });
+    const { result } = renderApp("/test", store);
     act(() => router.push("/test/questions/0"));
     act(() => router.push("/test/questions/3"));
     act(() => router.push("/test/questions/4"));

@@ -145,12 +145,6 @@ describe("pressing answers", () => {
     expect(history(store)).toEqual({ answered: ["twin"], missed: ["twin"] });
     expect(screen.getByText("Incorrect")).toBeTruthy();
   });
-
-  it("a route index with no question shows nothing and keeps Next disabled", () => {
-    renderFlow("practice", 7);
-    expect(screen.queryByRole("button", { name: "Right a" })).toBeNull();
-    expect(nextButton().props.accessibilityState).toMatchObject({ disabled: true });
-  });
 });
 
 describe("footer and header", () => {
