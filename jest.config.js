@@ -24,11 +24,20 @@ module.exports = {
       ...shared,
       displayName: "app",
       preset: "jest-expo/ios",
+      testEnvironment: "<rootDir>/scripts/jest/time-zone-environment.js",
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         "\\.web\\.test\\.tsx?$",
+        "\\.android\\.test\\.tsx?$",
         "<rootDir>/scripts/",
       ],
+    },
+    {
+      ...shared,
+      displayName: "android",
+      preset: "jest-expo/android",
+      testEnvironment: "<rootDir>/scripts/jest/time-zone-environment.js",
+      testMatch: ["<rootDir>/src/**/*.android.test.ts?(x)"],
     },
     {
       ...shared,

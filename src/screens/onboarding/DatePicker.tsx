@@ -1,42 +1,67 @@
 import { Text, useTheme } from "@us-civics/ui";
-import { useState } from "react";
-import { Pressable, StyleSheet } from "react-native";
-import { DateDialog, type DateDialogResult } from "../../platform/date-dialog";
+import { useId, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { DateDialog } from "../../platform/date-dialog";
+import { isPastDate, PAST_DATE_MESSAGE } from "./dates";
 
 export type DatePickerProps = {
-  date: Date;
-  formattedDate: string;
-  onChange: (event: DateDialogResult, date?: Date) => void;
+  /** The calendar date in the box, "YYYY-MM-DD". */
+  value: string;
+  /** Today's calendar date: the earliest the dialog offers, and the earliest the box accepts. */
+  min: string;
+  /** Called with the chosen calendar date; not called when the dialog is dismissed. */
+  onChange: (date: string) => void;
 };
 
-/** The date on show in a box; pressing it opens the platform's date dialog on `date`. */
-export function DatePicker({ date, formattedDate, onChange }: DatePickerProps) {
+const OPENS_HINT = "Opens a calendar to choose the date";
+
+/** The date on show in a box; pressing it opens the platform's date dialog on that date. */
+export function DatePicker({ value, min, onChange }: DatePickerProps) {
   const theme = useTheme();
   const [isOpen, setOpen] = useState(false);
+  const messageId = useId();
+  const isPast = isPastDate(value, min);
+  // In the browser the message describes the box; phones read the hint.
+  const describedBy = { "aria-describedby": isPast ? messageId : undefined } as object;
   return (
-    <>
+    <View style={styles.field}>
       <Pressable
         role="button"
-        accessibilityLabel={`Test date, ${formattedDate}`}
-        accessibilityHint="Opens a calendar to choose the date"
+        accessibilityLabel={`Test date, ${value}`}
+        accessibilityHint={isPast ? `${PAST_DATE_MESSAGE} ${OPENS_HINT}` : OPENS_HINT}
+        {...describedBy}
         onPress={() => setOpen(true)}
         style={[styles.box, { borderColor: theme.border, backgroundColor: theme.background }]}
       >
-        <Text>{formattedDate}</Text>
+        <Text>{value}</Text>
       </Pressable>
+      {/* Always there, so that the message is announced when it appears. */}
+      <View aria-live="polite">
+        {isPast ? (
+          <Text
+            variant="small"
+            nativeID={messageId}
+            testID="past-date-message"
+            style={{ color: theme.wrong }}
+          >
+            {PAST_DATE_MESSAGE}
+          </Text>
+        ) : null}
+      </View>
       <DateDialog
         isOpen={isOpen}
-        value={date}
-        shownDate={formattedDate}
+        value={value}
+        min={min}
         onResult={(event, chosen) => {
           setOpen(false);
-          onChange(event, chosen);
+          if (event.type === "set" && chosen) onChange(chosen);
         }}
       />
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  field: { gap: 8 },
   box: { borderWidth: 1, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 16 },
 });

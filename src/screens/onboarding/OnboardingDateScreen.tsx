@@ -10,19 +10,19 @@ import { getTimezone, useAppDispatch, userActions } from "../../store";
 import { BackArrowButton } from "../shell/BackArrowButton";
 import { ScreenRoot } from "../shell/ScreenRoot";
 import { DatePicker } from "./DatePicker";
-import { isPastDate, toLocalDateText } from "./dates";
+import { isPastDate, localToday } from "./dates";
 
 /** "When is your test?": registers the user, with or without a date, and opens the tabs. */
 export function OnboardingDateScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const [instant, setInstant] = useState(() => new Date());
+  const [dateText, setDateText] = useState(() => localToday());
   const [createUser, request] = useCreateUser();
   const completed = useRef<unknown>(null);
 
-  const dateText = toLocalDateText(instant);
-  const isPast = isPastDate(dateText, toLocalDateText(new Date()));
+  const today = localToday();
+  const isPast = isPastDate(dateText, today);
   const pending = request.status === "pending";
   const pendingWithDate = pending && Boolean(request.args?.testDate);
 
@@ -59,11 +59,7 @@ export function OnboardingDateScreen() {
             <BackArrowButton onPress={() => router.back()} />
           </View>
           <Heading size="medium">When is your test?</Heading>
-          <DatePicker
-            date={instant}
-            formattedDate={dateText}
-            onChange={(_event, chosen) => chosen && setInstant(chosen)}
-          />
+          <DatePicker value={dateText} min={today} onChange={setDateText} />
           <View style={styles.buttons}>
             <Button
               text="Set test date"

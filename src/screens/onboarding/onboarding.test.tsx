@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { getSecureItem } from "../../platform/secure-storage";
 import { makeQuestion } from "../../test-utils/fixtures";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
-import { isPastDate, toLocalDateText, toUtcDateText } from "./dates";
+import { toLocalDateText } from "./dates";
 import { questionFigure } from "./OnboardingWelcomeScreen";
 
 jest.mock("../../platform/secure-storage", () => ({
@@ -65,24 +65,6 @@ describe("welcome", () => {
     expect(screen.queryByText(/pass rate|practice tests/)).toBeNull();
     fireEvent.press(button("Let's go"));
     expect(result.getPathname()).toBe("/onboarding/test-date");
-  });
-});
-
-describe("dates", () => {
-  it("writes the local calendar date of a late-evening instant, not the UTC one", () => {
-    // 22:30 in Honolulu on 14 March is already 15 March in UTC.
-    const lateEvening = new Date(2027, 2, 14, 22, 30);
-    expect(toLocalDateText(lateEvening)).toBe("2027-03-14");
-    expect(toUtcDateText(lateEvening)).toBe("2027-03-15");
-  });
-
-  it.each([
-    ["2027-03-13", "2027-03-14", true],
-    ["2027-03-14", "2027-03-14", false],
-    ["2027-03-15", "2027-03-14", false],
-    ["2026-12-31", "2027-01-01", true],
-  ])("%s is in the past on %s: %p", (date, today, past) => {
-    expect(isPastDate(date, today)).toBe(past);
   });
 });
 

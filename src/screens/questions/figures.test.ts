@@ -1,5 +1,5 @@
 import { makeQuestion } from "../../test-utils/fixtures";
-import { DAY_MS, getDaysUntilTest, getDaysUntilTestText } from "./practice/countdown";
+import { getCountdown, getDaysUntilTest, getDaysUntilTestText } from "./practice/countdown";
 import { getPassingProbability } from "./review/passingProbability";
 import { CIRCUMFERENCE, getStrokeDashoffset } from "./summary/ProgressBar";
 import { scoreQuestions } from "./summary/scoring";
@@ -69,35 +69,41 @@ describe("passing probability", () => {
 });
 
 describe("days until the test", () => {
-  const now = Date.parse("2027-03-10T15:00:00Z");
+  const SUITE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  afterEach(() => setTimeZone(SUITE_ZONE));
+
+  // Counted in calendar days from the device's today, so a New York evening (already the
+  // next day in UTC) and a Tokyo morning (still the day before in UTC) count alike.
   it.each([
-    ["no date", null, undefined, ""],
-    ["an empty date", "", undefined, ""],
-    ["an unreadable date", "soon", undefined, ""],
-    ["a date up to a day ahead", "2027-03-11", 1, "1 day"],
-    ["a date twelve days ahead", "2027-03-22", 12, "12 days"],
-    ["today, whose midnight is less than a day ago", "2027-03-10", 0, "0 days"],
-    ["a date a full day or more ago", "2027-03-09", undefined, ""],
-  ])("%s", (_case, testDate, days, text) => {
-    expect(getDaysUntilTest(testDate, now)).toBe(days);
-    expect(getDaysUntilTestText(getDaysUntilTest(testDate, now))).toBe(text);
+    ["America/New_York", "2027-06-11T00:00:00Z", "2027-06-11", 1, { kind: "ahead", days: 1 }],
+    ["America/New_York", "2027-06-11T00:00:00Z", "2027-06-10", 0, { kind: "today" }],
+    ["America/New_York", "2027-06-11T03:59:59Z", "2027-06-10", 0, { kind: "today" }],
+    ["America/New_York", "2027-06-11T04:00:00Z", "2027-06-10", -1, { kind: "passed" }],
+    ["America/New_York", "2027-06-11T00:00:00Z", "2027-06-22", 12, { kind: "ahead", days: 12 }],
+    ["Asia/Tokyo", "2027-06-10T22:00:00Z", "2027-06-11", 0, { kind: "today" }],
+    ["Asia/Tokyo", "2027-06-10T22:00:00Z", "2027-06-10", -1, { kind: "passed" }],
+    ["Asia/Tokyo", "2027-06-10T14:59:59Z", "2027-06-11", 1, { kind: "ahead", days: 1 }],
+    ["Pacific/Honolulu", "2027-03-10T15:00:00Z", "2027-01-10", -59, { kind: "passed" }],
+    // Over the change to summer time, whose day has 23 hours.
+    ["America/New_York", "2027-03-13T17:00:00Z", "2027-03-15", 2, { kind: "ahead", days: 2 }],
+  ])("in %s at %s, %s is %i days ahead", (zone, instant, testDate, days, countdown) => {
+    setTimeZone(zone);
+    expect(getDaysUntilTest(testDate, Date.parse(instant))).toBe(days);
+    expect(getCountdown(testDate, Date.parse(instant))).toEqual(countdown);
   });
 
-  it("shows 0 days at exactly midnight and 1 day a moment before", () => {
-    const midnight = Date.parse("2027-03-10T00:00:00Z");
-    expect(getDaysUntilTest("2027-03-10", midnight)).toBe(0);
-    expect(getDaysUntilTest("2027-03-10", midnight - 1)).toBe(1);
-    expect(getDaysUntilTest("2027-03-10", midnight + DAY_MS - 1)).toBe(0);
-    expect(getDaysUntilTest("2027-03-10", midnight + DAY_MS)).toBeUndefined();
-    expect(Object.is(getDaysUntilTest("2027-03-10", midnight + 1), -0)).toBe(false);
+  it.each([null, undefined, "", "soon", "2027-02-30", "12345"])("%p is no date", (testDate) => {
+    const now = Date.parse("2027-03-10T15:00:00Z");
+    expect(getDaysUntilTest(testDate, now)).toBeUndefined();
+    expect(getCountdown(testDate, now)).toEqual({ kind: "none" });
   });
 
   it.each([
     [1, "1 day"],
     [0, "0 days"],
-    [-3, "-3 days"],
     [12, "12 days"],
-  ])("getDaysUntilTestText(%i) is %s", (days, text) => {
+    [undefined, ""],
+  ])("getDaysUntilTestText(%p) is %p", (days, text) => {
     expect(getDaysUntilTestText(days)).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 import { QUESTIONS } from "../../content";
 import type { Question } from "../../content/types";
 import { questionsActions } from "../../store";
+import { deviceAt } from "../../test-utils/dateDevice";
 import { makeQuestion } from "../../test-utils/fixtures";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
 
@@ -40,15 +41,37 @@ describe("Practice tab", () => {
   });
 
   it.each([
-    ["2027-03-22", "12 days"],
-    ["2027-03-11", "1 day"],
-    ["2027-03-10", "0 days"],
-  ])("counts down to %s", (testDate, days) => {
+    ["2027-03-22", "12 days until your test"],
+    ["2027-03-11", "1 day until your test"],
+    ["2027-03-10", "Your test is today. Good luck!"],
+  ])("on a test date of %s says %p", (testDate, text) => {
     renderApp("/", setupAppStore({ user: { testDate } }));
-    expect(screen.getByTestId("countdown")).toHaveTextContent(`${days} until your test`);
+    expect(screen.getByTestId("countdown")).toHaveTextContent(text);
+    expect(screen.queryByRole("link", { name: "Set a new date" })).toBeNull();
   });
 
-  it.each([[null], [""], ["2027-03-01"], ["not a date"]])(
+  it("after the test date says so, and Set a new date opens the date screen", () => {
+    const { result } = renderApp("/", setupAppStore({ user: { testDate: "2027-03-09" } }));
+    expect(screen.getByTestId("countdown")).toHaveTextContent(
+      "Your test date has passed. Set a new date",
+    );
+    fireEvent.press(screen.getByRole("link", { name: "Set a new date" }));
+    expect(result.getPathname()).toBe("/settings/test-date");
+    expect(screen.getByRole("button", { name: "Test date, 2027-03-09" })).toBeTruthy();
+  });
+
+  describe("in New York at 20:00, already the next day in UTC", () => {
+    deviceAt("America/New_York", "2027-06-10T20:00");
+    it.each([
+      ["2027-06-11", "1 day until your test"],
+      ["2027-06-10", "Your test is today. Good luck!"],
+    ])("a test on %s: %p", (testDate, text) => {
+      renderApp("/", setupAppStore({ user: { testDate } }));
+      expect(screen.getByTestId("countdown")).toHaveTextContent(text);
+    });
+  });
+
+  it.each([[null], [""], ["not a date"], ["2027-02-30"]])(
     "shows no countdown for %p",
     (testDate) => {
       renderApp("/", setupAppStore({ user: { testDate } }));

@@ -5,31 +5,26 @@ import { StyleSheet, View } from "react-native";
 import { useUpdateUser } from "../../services/requestState";
 import { useAppDispatch, useAppSelector, userActions } from "../../store";
 import { DatePicker } from "../onboarding/DatePicker";
-import { isPastDate, toUtcDateText } from "../onboarding/dates";
+import { isDateText, isPastDate, localToday } from "../onboarding/dates";
 import { ScreenRoot } from "../shell/ScreenRoot";
-
-/** The stored date at midnight UTC, or now when there is none. */
-function initialInstant(testDate: string | null): Date {
-  const stored = testDate ? Date.parse(testDate) : NaN;
-  return Number.isNaN(stored) ? new Date() : new Date(stored);
-}
 
 /** A body worth taking as done: not null, false, 0 or an empty text. */
 const isNonEmpty = (body: unknown) =>
   body !== undefined && body !== null && body !== false && body !== 0 && body !== "";
 
-/** Changes or clears the test date at the service, then in the profile (UTC calendar dates). */
+/** Changes or clears the test date at the service, then in the profile (local calendar dates). */
 export function SettingsDateScreen() {
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.user.id);
   const testDate = useAppSelector((state) => state.user.testDate);
-  const [instant, setInstant] = useState(() => initialInstant(testDate));
+  // The stored date, or today when there is none (or it cannot be read).
+  const [dateText, setDateText] = useState(() => (isDateText(testDate) ? testDate : localToday()));
   const [updateUser, request] = useUpdateUser();
   const completed = useRef<unknown>(null);
 
-  const dateText = toUtcDateText(instant);
-  const isPast = isPastDate(dateText, toUtcDateText(new Date()));
+  const today = localToday();
+  const isPast = isPastDate(dateText, today);
   const pending = request.status === "pending";
   const pendingUpdate = pending && Boolean(request.args?.testDate);
   const pendingClear = pending && !request.args?.testDate;
@@ -51,11 +46,7 @@ export function SettingsDateScreen() {
       <View style={[styles.fill, { backgroundColor: theme.backgroundTint }]}>
         <MaxWidthContainer fillHeight style={styles.content}>
           <Heading size="medium">When is your test?</Heading>
-          <DatePicker
-            date={instant}
-            formattedDate={dateText}
-            onChange={(_event, chosen) => chosen && setInstant(chosen)}
-          />
+          <DatePicker value={dateText} min={today} onChange={setDateText} />
           <View style={styles.buttons}>
             {/* Each button is locked by the other's request, not by its own. */}
             <Button

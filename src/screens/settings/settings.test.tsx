@@ -4,7 +4,7 @@ import { openAppSettings, openUrl } from "../../platform/linking";
 import { shareMessage } from "../../platform/share";
 import { isStoreReviewAvailable, requestReview } from "../../platform/store-review";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
-import { toUtcDateText } from "../onboarding/dates";
+import { localToday } from "../onboarding/dates";
 
 jest.mock("../../platform/linking", () => ({
   openUrl: jest.fn(async () => {}),
@@ -129,16 +129,17 @@ describe("settings list", () => {
 
 describe("settings date screen", () => {
   it.each([
-    ["a stored date", "2027-03-14", "2027-03-14"],
-    ["no stored date", null, toUtcDateText(new Date())],
-  ])("opens on %s", (_case, testDate, shown) => {
+    ["a stored date", "2027-03-14", "2027-03-14", true],
+    ["no stored date", null, localToday(), false],
+    ["an unreadable stored date", "2027-02-30", localToday(), false],
+  ])("opens on %s", (_case, testDate, shown, unchanged) => {
     renderApp("/settings/test-date", setupAppStore({ user: { testDate } }));
     expect(button(`Test date, ${shown}`)).toBeTruthy();
-    expect(state("Update test date").disabled).toBe(testDate !== null);
+    expect(state("Update test date").disabled).toBe(unchanged);
     expect(state("Clear date").disabled).toBe(false);
   });
 
-  it("disables Update test date for a date before today's UTC date, Clear date stays enabled", () => {
+  it("disables Update test date for a date before today, Clear date stays enabled", () => {
     renderApp("/settings/test-date", setupAppStore({ user: { testDate: "2020-01-01" } }));
     expect(state("Update test date").disabled).toBe(true);
     expect(state("Clear date").disabled).toBe(false);

@@ -1,4 +1,4 @@
-import { Heading, MaxWidthContainer, ScrollView, Text } from "@us-civics/ui";
+import { Heading, MaxWidthContainer, ScrollView } from "@us-civics/ui";
 import { Redirect, router, useFocusEffect, usePathname } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -15,8 +15,8 @@ import { Hero } from "../../shell/Hero";
 import { ScreenRoot } from "../../shell/ScreenRoot";
 import { SettingsIconButton } from "../../shell/SettingsIconButton";
 import { CategoryCarousel } from "./CategoryCarousel";
-import { getDaysUntilTest, getDaysUntilTestText } from "./countdown";
 import { QuestionBanner } from "./QuestionBanner";
+import { TestCountdown } from "./TestCountdown";
 
 export const FIRST_PRACTICE_QUESTION = "/practice/questions/0";
 
@@ -81,8 +81,6 @@ function RegisteredPracticeScreen() {
     router.push(FIRST_PRACTICE_QUESTION);
   };
 
-  const days = getDaysUntilTest(testDate, now);
-
   return (
     <ScreenRoot name="PracticeScreen">
       <ScrollView style={styles.fill}>
@@ -95,14 +93,7 @@ function RegisteredPracticeScreen() {
               The first time.
             </Heading>
           </View>
-          {days !== undefined ? (
-            <Text color="light" testID="countdown">
-              <Text color="light" style={styles.bold}>
-                {getDaysUntilTestText(days)}
-              </Text>{" "}
-              until your test
-            </Text>
-          ) : null}
+          <TestCountdown testDate={testDate} now={now} />
           <QuestionBanner
             text="Quickly test your knowledge with 10 randomly selected questions."
             buttonText="Start practicing"
@@ -133,7 +124,6 @@ function RegisteredPracticeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bold: { fontWeight: "bold" },
   banner: { marginTop: 8 },
   sections: { paddingVertical: 24, gap: 28 },
 });

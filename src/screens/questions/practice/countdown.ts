@@ -1,4 +1,4 @@
-export const DAY_MS = 86_400_000;
+import { daysBetween, localToday } from "../../onboarding/dates";
 
 /** "1 day", "0 days", "12 days"; empty when there is no number. */
 export function getDaysUntilTestText(days: number | undefined | null): string {
@@ -7,17 +7,24 @@ export function getDaysUntilTestText(days: number | undefined | null): string {
 }
 
 /**
- * Whole days from now until the test date (midnight UTC of that date), rounded up; none
- * when there is no date, it does not parse, or it lies a full day or more in the past.
+ * Calendar days from the device's today to the test date: 0 on the day itself, negative
+ * once it has passed; none when there is no date or it is not a real one.
  */
 export function getDaysUntilTest(
   testDate: string | null | undefined,
   now: number,
 ): number | undefined {
   if (!testDate) return undefined;
-  const at = Date.parse(testDate);
-  if (Number.isNaN(at)) return undefined;
-  // A difference between minus one day and zero rounds up to 0 (and never to "-0").
-  const days = Math.ceil((at - now) / DAY_MS) + 0;
-  return days >= 0 ? days : undefined;
+  return daysBetween(localToday(now), testDate);
+}
+
+export type Countdown =
+  { kind: "ahead"; days: number } | { kind: "today" } | { kind: "passed" } | { kind: "none" };
+
+/** What the Practice tab says about the test date at `now`. */
+export function getCountdown(testDate: string | null | undefined, now: number): Countdown {
+  const days = getDaysUntilTest(testDate, now);
+  if (days === undefined) return { kind: "none" };
+  if (days > 0) return { kind: "ahead", days };
+  return days === 0 ? { kind: "today" } : { kind: "passed" };
 }
