@@ -3,8 +3,13 @@
 // start-up that skips the screens, content and libraries the first screen does not need.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
+const { contentHashes } = require("./scripts/build/content-hash");
 
 const config = getDefaultConfig(__dirname);
+
+// The build writes the content's hash into the app (babel.config.js); Metro's transform
+// cache knows nothing of the content files, so their hash is part of its key.
+config.cacheVersion = [config.cacheVersion, ...Object.values(contentHashes())].join(":");
 const expoTransformOptions = config.transformer.getTransformOptions;
 
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

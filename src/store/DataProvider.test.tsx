@@ -2,16 +2,11 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { Provider } from "react-redux";
 import type { AppData } from "../content/types";
-import { makeQuestion } from "../test-utils/fixtures";
+import { makeContent, makeQuestion } from "../test-utils/fixtures";
 import { DataProvider } from "./DataProvider";
 import { dataActions, questionsActions, setupStore, userActions } from "./index";
+import { sanitizeRestoredState } from "./restored-state";
 import { initialDataState } from "./slices/data";
-
-const mockVersion = { current: "2.0.0" };
-jest.mock("../platform/app-info", () => ({
-  getAppVersion: () => mockVersion.current,
-  getApplicationName: () => "US Civics",
-}));
 
 function appData(testName: string): AppData {
   return {
@@ -32,26 +27,22 @@ function appData(testName: string): AppData {
   };
 }
 
-function renderProvider(store: ReturnType<typeof setupStore>, data: AppData) {
+function renderProvider(store: ReturnType<typeof setupStore>, data: AppData, fingerprint = "fp-2") {
   return render(
     <Provider store={store}>
-      <DataProvider data={data}>
+      <DataProvider data={data} fingerprint={fingerprint}>
         <Text>the app</Text>
       </DataProvider>
     </Provider>,
   );
 }
 
-beforeEach(() => {
-  mockVersion.current = "2.0.0";
-});
-
 it("loads the content at the first start behind a busy indicator", async () => {
   const store = setupStore();
   renderProvider(store, appData("Civics"));
   expect(await screen.findByText("the app")).toBeTruthy();
   expect(store.getState().data).toEqual({
-    appVersion: "2.0.0",
+    contentFingerprint: "fp-2",
     config: { testName: "Civics" },
     categories: appData("Civics").categories,
     studyLinks: [],
@@ -72,9 +63,9 @@ it("shows the busy indicator only while the content must be loaded", () => {
   store.dispatch = dispatch;
 });
 
-it("loads nothing on a later start of the same version, even if the shipped content differs", () => {
+it("loads nothing on a later start whose stored content has the shipped fingerprint", () => {
   const store = setupStore({
-    data: { ...initialDataState, appVersion: "2.0.0", config: { testName: "Old" } as never },
+    data: { ...initialDataState, contentFingerprint: "fp-2", config: { testName: "Old" } as never },
   });
   renderProvider(store, appData("New"));
   expect(screen.getByText("the app")).toBeTruthy();
@@ -83,10 +74,9 @@ it("loads nothing on a later start of the same version, even if the shipped cont
   expect(store.getState().questions.allQuestions).toEqual([]);
 });
 
-it("replaces the content on a new version and keeps the user's progress", async () => {
+it("replaces the content when the shipped content differs, and keeps the user's progress", async () => {
   const store = setupStore();
-  mockVersion.current = "1.0.0";
-  const first = renderProvider(store, appData("Old"));
+  const first = renderProvider(store, appData("Old"), "fp-1");
   await screen.findByText("the app");
   store.dispatch(userActions.setUser({ id: "u1", testDate: "2027-01-01", timezone: "UTC" }));
   store.dispatch(userActions.trackStartedPracticeFlow());
@@ -98,11 +88,11 @@ it("replaces the content on a new version and keeps the user's progress", async 
   const before = store.getState();
   first.unmount();
 
-  mockVersion.current = "1.1.0";
-  renderProvider(store, appData("New"));
+  // The same app version with a content fix: only the fingerprint tells.
+  renderProvider(store, appData("New"), "fp-2");
   await screen.findByText("the app");
   const after = store.getState();
-  expect(after.data.appVersion).toBe("1.1.0");
+  expect(after.data.contentFingerprint).toBe("fp-2");
   expect(after.data.config?.testName).toBe("New");
   expect(after.questions.allQuestions.map((q) => q.id)).toEqual(["New-q1"]);
   expect(after.user).toEqual(before.user);
@@ -114,9 +104,31 @@ it("replaces the content on a new version and keeps the user's progress", async 
 
 it("setData with a record that lacks a field leaves the slice without it", () => {
   const store = setupStore();
-  const { studyLinks: _dropped, ...partial } = { ...initialDataState, appVersion: "x" };
+  const { studyLinks: _dropped, ...partial } = { ...initialDataState, contentFingerprint: "x" };
   act(() => {
     store.dispatch(dataActions.setData(partial as never));
   });
   expect(store.getState().data).not.toHaveProperty("studyLinks");
+});
+
+it("loads the shipped content over a stored record whose configuration is null", async () => {
+  // A record as an older build left it: the shipped fingerprint, but no configuration.
+  const restored = sanitizeRestoredState(
+    {
+      user: { id: "u1" },
+      questions: { allQuestions: [makeQuestion("Old-q1")], missedQuestions: ["Old-q1"] },
+      data: { ...makeContent("fp-2", ["Old-q1"]), config: null },
+    },
+    {},
+  );
+  const store = setupStore({
+    user: restored.user,
+    questions: restored.questions,
+    data: restored.data,
+  });
+  renderProvider(store, appData("Civics"), "fp-2");
+  expect(await screen.findByText("the app")).toBeTruthy();
+  expect(store.getState().data.config?.testName).toBe("Civics");
+  expect(store.getState().questions.allQuestions.map((q) => q.id)).toEqual(["Civics-q1"]);
+  expect(store.getState().questions.missedQuestions).toEqual(["Old-q1"]);
 });

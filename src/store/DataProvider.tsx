@@ -1,21 +1,26 @@
 import { useEffect, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
+import { CONTENT_FINGERPRINT } from "../content/fingerprint";
 import type { AppData } from "../content/types";
-import { getAppVersion } from "../platform/app-info";
 import { dataActions, questionsActions, type RootState } from "./root-reducer";
 
-type Props = { data: AppData; children: ReactNode };
+type Props = {
+  data: AppData;
+  /** The shipped content's fingerprint (the build's own unless a test gives another). */
+  fingerprint?: string;
+  children: ReactNode;
+};
 
 /**
- * Puts the shipped content into the store when the stored content belongs to another
- * app version (or there is none yet); shows a busy indicator until it is there.
+ * Puts the shipped content into the store when the stored content is not the shipped one
+ * (another fingerprint, or none: a first start, or a stored record whose content was
+ * damaged); shows a busy indicator until it is there. The user's progress is left alone.
  */
-export function DataProvider({ data, children }: Props) {
+export function DataProvider({ data, fingerprint = CONTENT_FINGERPRINT, children }: Props) {
   const dispatch = useDispatch();
-  const storedVersion = useSelector((state: RootState) => state.data.appVersion);
-  const appVersion = getAppVersion();
-  const mustLoad = storedVersion !== appVersion;
+  const storedFingerprint = useSelector((state: RootState) => state.data.contentFingerprint);
+  const mustLoad = storedFingerprint !== fingerprint;
 
   useEffect(() => {
     if (!mustLoad) return;
@@ -27,11 +32,11 @@ export function DataProvider({ data, children }: Props) {
         studyLinks: content.studyLinks,
         subCategories: content.subCategories,
         appStoreLink: content.appStoreLink,
-        appVersion,
+        contentFingerprint: fingerprint,
       }),
     );
     dispatch(questionsActions.setAllQuestions(questions));
-  }, [mustLoad, data, appVersion, dispatch]);
+  }, [mustLoad, data, fingerprint, dispatch]);
 
   if (mustLoad) {
     return (

@@ -16,7 +16,8 @@ import {
 } from "redux-persist";
 import { logDiagnostic } from "../diagnostics";
 import { api } from "../services/api";
-import { createPersistConfig, createSaveRetry } from "./persistence";
+import { useSyncExternalStore } from "react";
+import { createPersistConfig, createRecordStorage, type RecordStorage } from "./persistence";
 import { rootReducer, type RootState } from "./root-reducer";
 
 export { dataActions, questionsActions, userActions, type RootState } from "./root-reducer";
@@ -51,17 +52,18 @@ export function setupStore(preloadedState?: Partial<RootState>) {
 /** The app's store, saved to `storage` and restored from it. */
 export function setupPersistedStore(storage: Storage) {
   let getState: () => object = () => ({});
-  const saveRetry = createSaveRetry(storage, () => getState());
-  const persistedReducer = persistReducer(
-    createPersistConfig(storage, saveRetry.onWriteFail),
-    rootReducer,
-  );
+  const records = createRecordStorage(storage, () => getState());
+  const persistedReducer = persistReducer(createPersistConfig(records), rootReducer);
   const persistedStore = configureStore({
     reducer: persistedReducer,
     middleware: (getDefault) => getDefault(middlewareOptions).concat(api.middleware),
   });
   getState = persistedStore.getState;
-  return { store: persistedStore, persistor: persistStore(persistedStore), saveRetry };
+  return {
+    store: persistedStore,
+    persistor: persistStore(persistedStore),
+    records,
+  };
 }
 
 /** Writes pending changes at once when the app leaves the foreground (or the page is hidden). */
@@ -77,8 +79,15 @@ export function flushWhenBackgrounded(
   });
 }
 
-export const { store, persistor, saveRetry } = setupPersistedStore(AsyncStorage);
-flushWhenBackgrounded(persistor, saveRetry);
+export const { store, persistor, records } = setupPersistedStore(AsyncStorage);
+flushWhenBackgrounded(persistor, records);
+
+/** How the device storage is doing with the stored record (read failures, failed saves). */
+export function useStorageStatus(source: RecordStorage = records) {
+  return useSyncExternalStore(source.subscribe, source.getStatus, source.getStatus);
+}
+export type { RecordStorage, StorageStatus } from "./persistence";
+export { FAILED_READS_BEFORE_CONTINUE } from "./persistence";
 
 export type AppStore = ReturnType<typeof setupStore>;
 export type AppDispatch = AppStore["dispatch"];

@@ -1,20 +1,25 @@
-import { questionsActions, setupPersistedStore, userActions } from "./index";
+import { dataActions, questionsActions, setupPersistedStore, userActions } from "./index";
 import {
   createCachingSerializer,
+  FAILED_READS_BEFORE_CONTINUE,
+  PERSIST_VERSION,
   SAVE_THROTTLE_MS,
   STORAGE_KEY,
   UNREADABLE_KEY_PREFIX,
 } from "./persistence";
 import { initialDataState } from "./slices/data";
 import { initialUserState } from "./slices/user";
-import { makeQuestion } from "../test-utils/fixtures";
+import { makeContent, makeQuestion } from "../test-utils/fixtures";
 
 jest.mock("../platform/app-info", () => ({
   getAppVersion: () => "1.0.0",
   getApplicationName: () => "US Civics",
 }));
 
-/** An in-memory storage whose reads can be slowed down or made to fail. */
+/**
+ * An in-memory storage whose reads can be slowed down or made to fail (the first
+ * `failReads`, or all while `readsFail` is set), and whose writes can be refused.
+ */
 function memoryStorage(
   initial: Record<string, string> = {},
   { readDelayMs = 0, failReads = 0 } = {},
@@ -24,15 +29,25 @@ function memoryStorage(
   return {
     items,
     writes: 0,
+    readsFail: false,
+    writesFail: false,
+    /** When each read of the record began (Date.now()). */
+    readsAt: [] as number[],
+    /** The keys of every write asked for, refused ones included. */
+    writtenKeys: [] as string[],
     async getItem(key: string) {
+      if (key === STORAGE_KEY) this.readsAt.push(Date.now());
       if (readDelayMs) await new Promise((resolve) => setTimeout(resolve, readDelayMs));
-      if (readsToFail > 0) {
+      if (readsToFail > 0 || this.readsFail) {
         readsToFail -= 1;
         throw new Error("storage unavailable");
       }
       return items.get(key) ?? null;
     },
     async setItem(key: string, value: string) {
+      this.writtenKeys.push(key);
+      if (this.writesFail)
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       this.writes += 1;
       items.set(key, value);
     },
@@ -46,7 +61,7 @@ function memoryStorage(
 function record(slices: Record<string, unknown>) {
   return JSON.stringify(
     Object.fromEntries(
-      Object.entries({ ...slices, _persist: { version: 1, rehydrated: true } }).map(
+      Object.entries({ ...slices, _persist: { version: PERSIST_VERSION, rehydrated: true } }).map(
         ([key, value]) => [key, JSON.stringify(value)],
       ),
     ),
@@ -78,7 +93,7 @@ const progress = {
     testEndTimestamp: 123,
     allQuestions: [makeQuestion("q1")],
   },
-  data: { ...initialDataState, appVersion: "1.0.0" },
+  data: makeContent("fp-1"),
 };
 
 afterEach(() => jest.useRealTimers());
@@ -202,14 +217,14 @@ describe("the save serialiser", () => {
 });
 
 describe("saving", () => {
-  it("writes every slice under root with version 1", async () => {
+  it("writes every slice under root with the current version", async () => {
     const storage = memoryStorage();
     const { store, persistor } = await restore(storage);
     store.dispatch(userActions.setTimezone("Europe/Paris"));
     await persistor.flush();
     const saved = stored(storage);
     expect(Object.keys(saved).sort()).toEqual(["_persist", "api", "data", "questions", "user"]);
-    expect(saved._persist.version).toBe(1);
+    expect(saved._persist.version).toBe(PERSIST_VERSION);
     expect(saved.user.timezone).toBe("Europe/Paris");
   });
 
@@ -233,7 +248,7 @@ describe("saving", () => {
 it("writes the state again after a failed save, even when no further change comes", async () => {
   const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
   const storage = memoryStorage();
-  const { store, persistor, saveRetry } = setupPersistedStore(storage);
+  const { store, persistor, records } = setupPersistedStore(storage);
   await new Promise<void>((resolve) => {
     const check = () => persistor.getState().bootstrapped && resolve();
     persistor.subscribe(check);
@@ -249,9 +264,9 @@ it("writes the state again after a failed save, even when no further change come
   await new Promise((resolve) => setTimeout(resolve, 0));
   storage.setItem = setItem;
   // The app leaves the foreground: the failed change is written then.
-  await saveRetry.retryNow();
+  await records.retryNow();
   expect(stored(storage).questions.questionsAnswered).toEqual(["q7"]);
-  expect(stored(storage)._persist.version).toBe(1);
+  expect(stored(storage)._persist.version).toBe(PERSIST_VERSION);
   warn.mockRestore();
 });
 
@@ -283,6 +298,7 @@ describe("restoring", () => {
     expect(store.getState().user).toEqual(progress.user);
     expect(store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
     expect(store.getState().questions.testEndTimestamp).toBe(123);
+    expect(store.getState().data).toEqual(progress.data);
   });
 
   it("waits for a slow storage instead of starting from nothing", async () => {
@@ -294,13 +310,6 @@ describe("restoring", () => {
     const { store } = await restored;
     expect(store.getState().user.id).toBe("user-1");
     expect(stored(storage).user.id).toBe("user-1");
-  });
-
-  it("retries a read that fails once", async () => {
-    const { store } = await restore(
-      memoryStorage({ [STORAGE_KEY]: record(progress) }, { failReads: 1 }),
-    );
-    expect(store.getState().user.id).toBe("user-1");
   });
 
   it("keeps a record that does not parse under another key and starts afresh", async () => {
@@ -330,7 +339,7 @@ describe("restoring", () => {
     expect(store.getState().user.id).toBe("user-1");
     expect(store.getState().questions.questionsAnswered).toEqual([]);
     // The bank went with the damaged slice, so the content is marked for reloading.
-    expect(store.getState().data.appVersion).toBe("");
+    expect(store.getState().data.contentFingerprint).toBe("");
     expect([...storage.items.keys()].some((key) => key.startsWith(UNREADABLE_KEY_PREFIX))).toBe(
       true,
     );
@@ -389,5 +398,232 @@ describe("restoring", () => {
     const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(slices) }));
     check(store.getState());
     expect(store.getState().questions.missedQuestions).toEqual(progress.questions.missedQuestions);
+  });
+});
+
+/** Lets the fake clock run `ms`, promises settling on the way. */
+const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+describe("a record that cannot be read", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function failingStart() {
+    const storage = memoryStorage({ [STORAGE_KEY]: record(progress) });
+    storage.readsFail = true;
+    const started = setupPersistedStore(storage);
+    return { storage, ...started };
+  }
+
+  it("is read again after 1, 2, 4, 8, 16 and then every 30 seconds", async () => {
+    const { storage, records } = failingStart();
+    await run(120_000);
+    const gaps = storage.readsAt.slice(1).map((at, index) => at - storage.readsAt[index]);
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(records.getStatus()).toMatchObject({ failedReads: 8, reading: false });
+    expect(records.getStatus().nextReadAt).toBe(storage.readsAt[7] + 30_000);
+  });
+
+  it("is read at once on Try again, and the schedule goes on from there", async () => {
+    const { storage, records } = failingStart();
+    await run(0);
+    records.tryReadingNow();
+    await run(0);
+    expect(storage.readsAt).toEqual([storage.readsAt[0], storage.readsAt[0]]);
+    // Two failures: the next read comes 2 s later.
+    await run(1999);
+    expect(storage.readsAt).toHaveLength(2);
+    await run(1);
+    expect(storage.readsAt).toHaveLength(3);
+  });
+
+  it("is never written over while unread, and is all there once the storage answers", async () => {
+    const { storage, store, persistor, records } = failingStart();
+    await run(10_000);
+    // Whatever happens meanwhile (a change, a flush, the app going to the background)...
+    store.dispatch(userActions.setTimezone("Asia/Tokyo"));
+    await persistor.flush();
+    await records.retryNow();
+    await run(10_000);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    expect(storage.writtenKeys).not.toContain(STORAGE_KEY);
+
+    storage.readsFail = false;
+    await run(16_000);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(records.getStatus()).toMatchObject({ failedReads: 0, withoutSaving: false });
+    expect(store.getState().user).toEqual(progress.user);
+    expect(store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "q3", isCorrect: true }]));
+    await persistor.flush();
+    expect(stored(storage).questions.questionsAnswered).toEqual(["q1", "q2", "q3"]);
+    expect(stored(storage).user.id).toBe("user-1");
+  });
+
+  it(`offers going on without it only after ${FAILED_READS_BEFORE_CONTINUE} failed reads`, async () => {
+    const { records, persistor } = failingStart();
+    await run(0);
+    // Four failures (at 0, 1, 3 and 7 s): the choice does nothing yet.
+    await run(7_000);
+    expect(records.getStatus().failedReads).toBe(FAILED_READS_BEFORE_CONTINUE - 1);
+    records.continueWithoutSaving();
+    await run(0);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    await run(8_000);
+    expect(records.getStatus().failedReads).toBe(FAILED_READS_BEFORE_CONTINUE);
+    records.continueWithoutSaving();
+    await run(0);
+    expect(persistor.getState().bootstrapped).toBe(true);
+  });
+
+  it("without saving: runs from memory and never writes the record in that run", async () => {
+    const { storage, store, persistor, records } = failingStart();
+    await run(15_000);
+    records.continueWithoutSaving();
+    await run(0);
+    expect(store.getState().user).toEqual(initialUserState);
+    const readsBefore = storage.readsAt.length;
+
+    storage.readsFail = false;
+    store.dispatch(userActions.setUser({ id: "u2", testDate: "2027-01-01", timezone: "UTC" }));
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "q9", isCorrect: false }]));
+    await persistor.flush();
+    await records.retryNow();
+    await run(120_000);
+    expect(store.getState().user.id).toBe("u2");
+    expect(storage.writtenKeys).not.toContain(STORAGE_KEY);
+    expect(storage.readsAt).toHaveLength(readsBefore);
+    expect(stored(storage).user.id).toBe("user-1");
+    expect(records.getStatus()).toMatchObject({ withoutSaving: true, cannotSave: false });
+  });
+
+  it("without saving, even when a read under way answers afterwards", async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: record(progress) }, { readDelayMs: 5000 });
+    storage.readsFail = true;
+    const { store, persistor, records } = setupPersistedStore(storage);
+    await run(5000 + 1000 + 5000 + 2000 + 5000 + 4000 + 5000 + 8000 + 5000);
+    expect(records.getStatus().failedReads).toBe(FAILED_READS_BEFORE_CONTINUE);
+    storage.readsFail = false;
+    records.tryReadingNow();
+    await run(1000);
+    records.continueWithoutSaving();
+    await run(5000);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState().user).toEqual(initialUserState);
+    store.dispatch(userActions.setTimezone("Asia/Tokyo"));
+    await persistor.flush();
+    expect(storage.writtenKeys).not.toContain(STORAGE_KEY);
+  });
+});
+
+describe("a storage that refuses every save", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, "warn").mockImplementation(() => {});
+    // redux-persist reports each refused write too (development builds only).
+    jest.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function startThenFill() {
+    const storage = memoryStorage({ [STORAGE_KEY]: record(progress) });
+    const started = setupPersistedStore(storage);
+    await run(0);
+    expect(started.persistor.getState().bootstrapped).toBe(true);
+    await started.persistor.flush();
+    storage.writesFail = true;
+    started.store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: "q3", isCorrect: true }]),
+    );
+    await run(SAVE_THROTTLE_MS);
+    return { storage, ...started };
+  }
+
+  it("says so once its retry fails too, keeps working from memory and keeps retrying", async () => {
+    const { storage, store, records } = await startThenFill();
+    const changes: boolean[] = [];
+    records.subscribe(() => changes.push(records.getStatus().cannotSave));
+    // One failed save is not yet a full storage.
+    expect(records.getStatus().cannotSave).toBe(false);
+    await run(2000);
+    expect(records.getStatus().cannotSave).toBe(true);
+
+    const attempts = () => storage.writtenKeys.filter((key) => key === STORAGE_KEY).length;
+    const before = attempts();
+    for (let answer = 4; answer < 8; answer += 1) {
+      store.dispatch(
+        questionsActions.addAnsweredQuestions([{ questionId: `q${answer}`, isCorrect: false }]),
+      );
+      await run(5_000);
+    }
+    await run(120_000);
+    expect(attempts()).toBeGreaterThan(before + 4);
+    expect(store.getState().questions.questionsAnswered).toHaveLength(7);
+    // The flag rose once and never fell: the notice is given once.
+    expect(changes.filter((cannotSave) => cannotSave)).toEqual([true]);
+    expect(records.getStatus().cannotSave).toBe(true);
+  });
+
+  it("retries with growing gaps of at most 30 seconds", async () => {
+    const { storage } = await startThenFill();
+    const times: number[] = [];
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = async (key: string, value: string) => {
+      if (key === STORAGE_KEY) times.push(Date.now());
+      return setItem(key, value);
+    };
+    await run(200_000);
+    const gaps = times.slice(1).map((at, index) => at - times[index]);
+    expect(gaps.slice(0, 5)).toEqual([4000, 8000, 16000, 30000, 30000]);
+  });
+
+  it("writes everything kept in memory once there is room again", async () => {
+    const { storage, store, records } = await startThenFill();
+    await run(10_000);
+    storage.writesFail = false;
+    await run(30_000);
+    expect(stored(storage).questions.questionsAnswered).toEqual(["q1", "q2", "q3"]);
+    expect(store.getState().questions.questionsAnswered).toEqual(["q1", "q2", "q3"]);
+    expect(records.getStatus().cannotSave).toBe(true);
+  });
+});
+
+describe("a record of the first persisted version", () => {
+  /** As the builds before content fingerprints wrote it: content known by the app version. */
+  const versionOne = () => {
+    const { contentFingerprint: _fingerprint, ...content } = makeContent("");
+    return JSON.stringify(
+      Object.fromEntries(
+        Object.entries({
+          ...progress,
+          data: { ...content, appVersion: "1.0.0" },
+          _persist: { version: 1, rehydrated: true },
+        }).map(([key, value]) => [key, JSON.stringify(value)]),
+      ),
+    );
+  };
+
+  it("keeps the progress and marks its content for reloading", async () => {
+    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: versionOne() }));
+    expect(store.getState().user).toEqual(progress.user);
+    expect(store.getState().questions.missedQuestions).toEqual(["q2"]);
+    expect(store.getState().data.contentFingerprint).toBe("");
+    expect(store.getState().data).not.toHaveProperty("appVersion");
+  });
+
+  it("is written back in the current version, and the next start keeps the fingerprint", async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: versionOne() });
+    const first = await restore(storage);
+    first.store.dispatch(dataActions.setData(makeContent("fp-2")));
+    await first.persistor.flush();
+    expect(stored(storage)._persist.version).toBe(PERSIST_VERSION);
+    expect(stored(storage).data).not.toHaveProperty("appVersion");
+
+    const second = await restore(storage);
+    expect(second.store.getState().data).toEqual(makeContent("fp-2"));
+    expect(second.store.getState().user).toEqual(progress.user);
   });
 });

@@ -1,11 +1,18 @@
-import { KEY_PREFIX, type PersistConfig, type PersistedState, type Storage } from "redux-persist";
+import {
+  createMigrate,
+  KEY_PREFIX,
+  type MigrationManifest,
+  type PersistConfig,
+  type PersistedState,
+  type Storage,
+} from "redux-persist";
 import { logDiagnostic } from "../diagnostics";
 import { api } from "../services/api";
 import { sanitizeRestoredState } from "./restored-state";
 import type { RootState } from "./root-reducer";
 
 export const PERSIST_KEY = "root";
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
 /** Where redux-persist keeps the record: "persist:root". */
 export const STORAGE_KEY = `${KEY_PREFIX}${PERSIST_KEY}`;
 /** An unreadable record is moved aside under this prefix and a time stamp, never lost. */
@@ -13,22 +20,6 @@ export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}:unreadable:`;
 
 /** Saving waits this long for more changes, so a burst of actions makes one write. */
 export const SAVE_THROTTLE_MS = 100;
-
-const READ_ATTEMPTS = 3;
-const READ_RETRY_MS = 200;
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function readWithRetry(storage: Storage): Promise<string | null> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await storage.getItem(STORAGE_KEY);
-    } catch (error) {
-      if (attempt >= READ_ATTEMPTS) throw error;
-      await wait(READ_RETRY_MS * attempt);
-    }
-  }
-}
 
 async function keepUnreadableRecord(storage: Storage, serialized: string, reason: unknown) {
   const key = `${UNREADABLE_KEY_PREFIX}${new Date().toISOString()}`;
@@ -43,19 +34,15 @@ async function keepUnreadableRecord(storage: Storage, serialized: string, reason
 /**
  * Reads the stored record slice by slice. A record (or a slice) that does not parse is
  * kept under another key and left out; the app then starts from the initial values for
- * what was lost, instead of hanging or crashing. A storage that cannot be read at all
- * after a few tries also starts the app afresh, with the reason in the diagnostic log.
+ * what was lost, instead of hanging or crashing. `readRecord` gives the record's text: it
+ * keeps trying a storage that fails (see `createRecordStorage`), so a read failure never
+ * passes for a device with nothing stored.
  */
 export async function readStoredState(
   storage: Storage,
+  readRecord: () => Promise<string | null> = () => storage.getItem(STORAGE_KEY),
 ): Promise<Record<string, unknown> | undefined> {
-  let serialized: string | null;
-  try {
-    serialized = await readWithRetry(storage);
-  } catch (error) {
-    logDiagnostic("Stored state could not be read from storage", error);
-    return undefined;
-  }
+  const serialized = await readRecord();
   if (serialized === null || serialized === undefined) return undefined;
 
   let outer: unknown;
@@ -215,61 +202,208 @@ function startsWith(list: readonly unknown[], prefix: readonly unknown[]): boole
   return true;
 }
 
-const SAVE_RETRY_MS = 2000;
+/** How long to wait before reading the record again after `failures` failed reads in a row. */
+export const readRetryDelayMs = (failures: number): number =>
+  Math.min(1000 * 2 ** (failures - 1), 30_000);
+/** After this many failed reads in a row the user may go on without the stored record. */
+export const FAILED_READS_BEFORE_CONTINUE = 5;
+/** How long to wait before writing the whole record again after `failures` failed saves. */
+export const saveRetryDelayMs = (failures: number): number =>
+  Math.min(2000 * 2 ** (failures - 1), 30_000);
+
+export type StorageStatus = {
+  /** Reads of the record that failed in a row; 0 before any failed and once one worked. */
+  failedReads: number;
+  /** A read of the record is under way. */
+  reading: boolean;
+  /** When the next read starts by itself (a Date.now() time), while one is waited for. */
+  nextReadAt: number | null;
+  /** The user went on without the record: this run never reads or writes it again. */
+  withoutSaving: boolean;
+  /** A failed save failed again when retried (a full storage, say). Once set, it stays. */
+  cannotSave: boolean;
+};
+
+const INITIAL_STATUS: StorageStatus = {
+  failedReads: 0,
+  reading: false,
+  nextReadAt: null,
+  withoutSaving: false,
+  cannotSave: false,
+};
+
+const WENT_ON = Symbol("went on without the record");
 
 /**
- * After a failed save (a full storage, say) the whole current state is written again: on a
- * timer, and at once when the app leaves the foreground, so that a change whose save failed
- * is not lost when no further change follows.
+ * The device storage as the store uses it, around the one record of the user's progress.
+ *
+ * Reading: a read that fails is tried again after 1, 2, 4 … up to 30 s (at once on
+ * `tryReadingNow`), for as long as it takes: a storage that cannot be read right now must
+ * never pass for a device with nothing stored, or the next save would replace the user's
+ * progress with a fresh start. After a few failures the user may go on without the record
+ * (`continueWithoutSaving`); that run keeps everything in memory only.
+ *
+ * Writing: the record's key is written only once the record has been read, and never in a
+ * run that went on without it. After a failed save (a full storage) the whole current state
+ * is written again, on a timer with the same kind of backoff and at once on `retryNow` (the
+ * app leaving the foreground), so that a change whose save failed is not lost when no
+ * further change follows. When the retry fails too, `cannotSave` tells the app to say so.
  */
-export function createSaveRetry(storage: Storage, getState: () => object) {
-  let failed = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const retry = async () => {
-    clearTimeout(timer);
-    if (!failed) return;
+export function createRecordStorage(storage: Storage, getState: () => object) {
+  let status = INITIAL_STATUS;
+  const listeners = new Set<() => void>();
+  const update = (change: Partial<StorageStatus>) => {
+    status = { ...status, ...change };
+    for (const listener of listeners) listener();
+  };
+
+  let recordRead = false;
+  const mayWrite = (key: string) => key !== STORAGE_KEY || (recordRead && !status.withoutSaving);
+
+  let goOn: () => void = () => {};
+  const wentOn = new Promise<typeof WENT_ON>((resolve) => {
+    goOn = () => resolve(WENT_ON);
+  });
+  let tryNow: (() => void) | undefined;
+
+  async function readRecord(): Promise<string | null> {
+    for (;;) {
+      update({ reading: true, nextReadAt: null });
+      const outcome = await Promise.race([
+        Promise.resolve()
+          .then(() => storage.getItem(STORAGE_KEY))
+          .then(
+            (value: string | null | undefined) => ({ value: value ?? null }),
+            (error: unknown) => ({ error }),
+          ),
+        wentOn,
+      ]);
+      if (outcome === WENT_ON) return null;
+      if ("value" in outcome) {
+        recordRead = true;
+        update({ reading: false, failedReads: 0 });
+        return outcome.value;
+      }
+      const failedReads = status.failedReads + 1;
+      logDiagnostic(`Reading the stored state failed (${failedReads} in a row)`, outcome.error);
+      const delay = readRetryDelayMs(failedReads);
+      update({ reading: false, failedReads, nextReadAt: Date.now() + delay });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const next = await Promise.race([
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, delay);
+          tryNow = resolve;
+        }),
+        wentOn,
+      ]);
+      clearTimeout(timer);
+      tryNow = undefined;
+      if (next === WENT_ON) return null;
+    }
+  }
+
+  let failedSaves = 0;
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  const saved = () => {
+    failedSaves = 0;
+    clearTimeout(saveTimer);
+  };
+  const saveLater = () => {
+    failedSaves += 1;
+    clearTimeout(saveTimer);
+    saveTimer = setTimeout(() => void retryNow(), saveRetryDelayMs(failedSaves));
+  };
+  async function retryNow() {
+    clearTimeout(saveTimer);
+    if (failedSaves === 0 || !mayWrite(STORAGE_KEY)) return;
     try {
       await storage.setItem(STORAGE_KEY, serializeRecord(getState()));
-      failed = false;
+      saved();
     } catch (error) {
       logDiagnostic("Saving the state failed again", error);
-      timer = setTimeout(retry, SAVE_RETRY_MS);
+      if (!status.cannotSave) update({ cannotSave: true });
+      saveLater();
     }
+  }
+
+  const guarded: Storage = {
+    getItem: (key: string) => storage.getItem(key),
+    async setItem(key: string, value: string) {
+      if (!mayWrite(key)) {
+        if (!status.withoutSaving) logDiagnostic("Not saved: the stored state has not been read");
+        return;
+      }
+      await storage.setItem(key, value);
+      if (key === STORAGE_KEY) saved();
+    },
+    async removeItem(key: string) {
+      if (mayWrite(key)) await storage.removeItem(key);
+    },
   };
+
   return {
+    /** The storage to hand redux-persist: the record's key guarded as described above. */
+    storage: guarded,
+    readRecord,
     onWriteFail(error: unknown) {
       logDiagnostic("Saving the state failed", error);
-      failed = true;
-      clearTimeout(timer);
-      timer = setTimeout(retry, SAVE_RETRY_MS);
+      saveLater();
     },
-    retryNow: retry,
+    retryNow,
+    tryReadingNow() {
+      tryNow?.();
+    },
+    continueWithoutSaving() {
+      if (recordRead || status.failedReads < FAILED_READS_BEFORE_CONTINUE) return;
+      update({ withoutSaving: true, reading: false, nextReadAt: null });
+      goOn();
+    },
+    getStatus: () => status,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
 }
 
+export type RecordStorage = ReturnType<typeof createRecordStorage>;
+
+const MIGRATIONS: MigrationManifest = {
+  // The stored content is known by the fingerprint of the shipped content, no longer by the
+  // app version; a record of an older build has none, so its content is loaded again.
+  2: (state) => {
+    const { data, ...rest } = state as PersistedState & { data?: unknown };
+    if (typeof data !== "object" || data === null) return state;
+    const { appVersion: _appVersion, ...content } = data as Record<string, unknown>;
+    return { ...rest, data: { ...content, contentFingerprint: "" } } as PersistedState;
+  },
+};
+const migrateRecord = createMigrate(MIGRATIONS);
+
 export function createPersistConfig(
-  storage: Storage,
-  onWriteFail: (error: unknown) => void = (error) =>
-    logDiagnostic("Saving the state failed", error),
+  records: Pick<RecordStorage, "storage" | "readRecord" | "onWriteFail">,
 ): PersistConfig<RootState> {
   return {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
-    storage,
+    storage: records.storage,
     // No restore time limit: a slow storage must never make the app start from nothing
     // and then write that over the user's progress.
     timeout: 0,
     throttle: SAVE_THROTTLE_MS,
     // redux-persist takes a serialising function here as well (its types only say boolean).
     serialize: createCachingSerializer() as unknown as boolean,
-    // A full or failing storage must not stop the app; the caller retries the save.
-    writeFailHandler: onWriteFail,
-    getStoredState: async () => (await readStoredState(storage)) as PersistedState,
-    migrate: async (state: PersistedState) =>
+    // A full or failing storage must not stop the app; the record storage retries the save.
+    writeFailHandler: records.onWriteFail,
+    getStoredState: async () =>
+      (await readStoredState(records.storage, records.readRecord)) as PersistedState,
+    migrate: async (state: PersistedState, version: number) =>
       state === undefined
         ? undefined
         : (sanitizeRestoredState(
-            state,
+            await migrateRecord(state, version),
             api.reducer(undefined, { type: "@@init" }),
           ) as unknown as PersistedState),
   };

@@ -1,4 +1,13 @@
-import type { Category, Question, ResponseOption, StudyLink, SubCategory } from "../content/types";
+import type {
+  Category,
+  LocalImage,
+  Question,
+  RemoteImage,
+  ResponseOption,
+  StudyLink,
+  SubCategory,
+  TestConfig,
+} from "../content/types";
 import { initialDataState, type DataState } from "./slices/data";
 import { initialQuestionsState, type QuestionsState } from "./slices/questions";
 import { initialUserState, type UserState } from "./slices/user";
@@ -7,8 +16,9 @@ import { initialUserState, type UserState } from "./slices/user";
  * A stored record comes from an older build or a write that may have been cut short, so
  * nothing in it is trusted: each field is kept when it has the right form and takes its
  * initial value when it does not. The content (the `data` slice and the bank) can always
- * be loaded again from the app itself, so any damage there clears the stored app version
- * and the content is reloaded at start; the user's own progress is kept field by field.
+ * be loaded again from the app itself, so any damage there clears the stored content and
+ * its fingerprint, and the shipped content is loaded at start; the user's own progress is
+ * kept field by field.
  */
 
 type Unknown = Record<string, unknown>;
@@ -89,39 +99,75 @@ export function sanitizeQuestions(value: unknown): { state: QuestionsState; bank
   };
 }
 
+/** A shipped picture as a build resolves it: a bundler number on phones, an address on the web. */
+const isPicture = (value: unknown): value is LocalImage =>
+  isFiniteNumber(value) || (isRecord(value) && isString(value.uri) && value.uri !== "");
+const isRemoteImage = (value: unknown): value is RemoteImage =>
+  isRecord(value) && isString(value.url) && isString(value.type) && isString(value.fileName);
 const isCategory = (value: unknown): value is Category =>
   isRecord(value) &&
   isString(value.id) &&
   isString(value.name) &&
-  Array.isArray(value.subCategoryIds);
+  Array.isArray(value.subCategoryIds) &&
+  value.subCategoryIds.every(isString);
 const isSubCategory = (value: unknown): value is SubCategory =>
   isRecord(value) &&
   isString(value.id) &&
   isString(value.name) &&
+  isString(value.subtitle) &&
   Array.isArray(value.questionIds) &&
-  value.image !== undefined;
+  value.questionIds.every(isString) &&
+  isPicture(value.image);
 const isStudyLink = (value: unknown): value is StudyLink =>
-  isRecord(value) && isString(value.title) && isString(value.url);
+  isRecord(value) && isString(value.title) && isString(value.url) && isPicture(value.icon);
 
-function isDataState(value: unknown): value is DataState {
-  if (!isRecord(value)) return false;
-  const { config, appStoreLink } = value;
-  const lists: [unknown, (entry: unknown) => boolean][] = [
-    [value.categories, isCategory],
-    [value.subCategories, isSubCategory],
-    [value.studyLinks, isStudyLink],
-  ];
+function isTestConfig(value: unknown): value is TestConfig {
   return (
-    isString(value.appVersion) &&
-    lists.every(([list, valid]) => Array.isArray(list) && list.every(valid)) &&
-    (config === null ||
-      (isRecord(config) &&
-        isString(config.testName) &&
-        isRecord(config.theme) &&
-        isRecord(config.heroBackgroundDarkImage))) &&
-    isRecord(appStoreLink) &&
-    isString(appStoreLink.ios) &&
-    isString(appStoreLink.android)
+    isRecord(value) &&
+    isString(value.testName) &&
+    isRemoteImage(value.backgroundSwirlImage) &&
+    isRemoteImage(value.heroBackgroundDarkImage) &&
+    [value.testDuration, value.totalQuestions, value.passingGrade].every(
+      (figure) => isFiniteNumber(figure) && figure > 0,
+    ) &&
+    isRecord(value.theme) &&
+    Object.values(value.theme).every(isString) &&
+    [
+      value.welcomeSplashScreen,
+      value.heroSwirlImage,
+      value.testModeImage,
+      value.heroBackgroundImage,
+    ].every(isPicture)
+  );
+}
+
+/** Every entry of the list has the form, and the list is not empty. */
+const filledList = <T>(value: unknown, valid: (entry: unknown) => entry is T): value is T[] =>
+  Array.isArray(value) && value.length > 0 && value.every(valid);
+
+/**
+ * The stored content is whole: every part present and of its form, and the parts fit
+ * together (the categories name stored quizzes, the quizzes name questions of the bank).
+ * Anything less, and the shipped content is loaded again.
+ */
+function isDataState(value: unknown, bank: readonly Question[]): value is DataState {
+  if (!isRecord(value)) return false;
+  const { appStoreLink, categories, subCategories } = value;
+  if (
+    !isString(value.contentFingerprint) ||
+    !isTestConfig(value.config) ||
+    !filledList(categories, isCategory) ||
+    !filledList(subCategories, isSubCategory) ||
+    !(Array.isArray(value.studyLinks) && value.studyLinks.every(isStudyLink)) ||
+    !(isRecord(appStoreLink) && isString(appStoreLink.ios) && isString(appStoreLink.android))
+  ) {
+    return false;
+  }
+  const quizIds = new Set(subCategories.map((subCategory) => subCategory.id));
+  const questionIds = new Set(bank.map((question) => question.id));
+  return (
+    categories.every((category) => category.subCategoryIds.every((id) => quizIds.has(id))) &&
+    subCategories.every((subCategory) => subCategory.questionIds.every((id) => questionIds.has(id)))
   );
 }
 
@@ -132,7 +178,10 @@ function isDataState(value: unknown): value is DataState {
 export function sanitizeRestoredState<Api>(restored: unknown, initialApi: Api) {
   const record = isRecord(restored) ? restored : {};
   const { state: questions, bankDamaged } = sanitizeQuestions(record.questions);
-  const data: DataState = isDataState(record.data) && !bankDamaged ? record.data : initialDataState;
+  const data: DataState =
+    !bankDamaged && isDataState(record.data, questions.allQuestions)
+      ? record.data
+      : initialDataState;
   return {
     ...(isRecord(record._persist) ? { _persist: record._persist } : {}),
     user: sanitizeUser(record.user),

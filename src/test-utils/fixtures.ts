@@ -1,3 +1,5 @@
+import shippedConfig from "../content/us-civics/config.json";
+import type { DataState } from "../store/slices/data";
 import type { Question } from "../content/types";
 
 /** A bank question with its correct option first, as the content gives it. */
@@ -20,5 +22,32 @@ export function seededRandom(seed = 1): () => number {
   return () => {
     state = (state * 1664525 + 1013904223) >>> 0;
     return state / 2 ** 32;
+  };
+}
+
+/**
+ * A whole stored content slice around the bank questions `questionIds`: one category, one
+ * quiz of those questions, one study link, pictures as bundler numbers.
+ */
+export function makeContent(fingerprint: string, questionIds: string[] = ["q1"]): DataState {
+  return {
+    contentFingerprint: fingerprint,
+    config: {
+      testName: "US Civics",
+      backgroundSwirlImage: { url: "https://x.example/swirl.png", type: "png", fileName: "s" },
+      heroBackgroundDarkImage: { url: "https://x.example/dark.png", type: "png", fileName: "d" },
+      testDuration: 20,
+      totalQuestions: 10,
+      passingGrade: 60,
+      theme: shippedConfig.theme,
+      welcomeSplashScreen: 1,
+      heroSwirlImage: 2,
+      testModeImage: 3,
+      heroBackgroundImage: { uri: "/assets/hero.0a1b.png", width: 10, height: 10 },
+    },
+    categories: [{ id: "c1", name: "History", subCategoryIds: ["s1"] }],
+    subCategories: [{ id: "s1", name: "Quiz", subtitle: "Practice Quiz", questionIds, image: 4 }],
+    studyLinks: [{ title: "How the Test Works", url: "/content/a.pdf", icon: 5 }],
+    appStoreLink: { ios: "https://apps.example/x", android: "" },
   };
 }

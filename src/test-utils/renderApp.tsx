@@ -2,6 +2,7 @@ import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { renderRouter } from "expo-router/testing-library";
 import { Provider } from "react-redux";
 import { CATEGORIES, CONFIG, QUESTIONS, STUDY_LINKS, SUB_CATEGORIES } from "../content";
+import { CONTENT_FINGERPRINT } from "../content/fingerprint";
 import { RootStack } from "../screens/shell/RootLayout";
 import { StoreThemeProvider } from "../screens/shell/StoreThemeProvider";
 import { setupStore, type RootState } from "../store";
@@ -25,7 +26,7 @@ export function setupAppStore(preloaded: Preloaded = {}) {
     },
     questions: { ...initialQuestionsState, allQuestions: QUESTIONS, ...preloaded.questions },
     data: {
-      appVersion: "1.0.0",
+      contentFingerprint: CONTENT_FINGERPRINT,
       config: CONFIG,
       categories: CATEGORIES,
       subCategories: SUB_CATEGORIES,

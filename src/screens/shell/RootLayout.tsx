@@ -10,6 +10,8 @@ import type { AppData } from "../../content/types";
 import { UserMetadataContainer } from "../../services/UserMetadataContainer";
 import { DataProvider, persistor, store } from "../../store";
 import { GestureRoot } from "./GestureRoot";
+import { SaveFailureNotice } from "./SaveFailureNotice";
+import { StorageUnavailableGate } from "./StorageUnavailableScreen";
 import { StoreThemeProvider } from "./StoreThemeProvider";
 
 // Keep the splash screen up until the fonts are in; called before anything is displayed.
@@ -43,13 +45,14 @@ export function RootLayoutNav({ data }: { data: AppData }) {
   const colorScheme = useColorScheme();
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <PersistGate loading={<StorageUnavailableGate data={data} />} persistor={persistor}>
         <DataProvider data={data}>
           <UserMetadataContainer>
             <StoreThemeProvider>
               <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
                 <GestureRoot>
                   <RootStack />
+                  <SaveFailureNotice />
                 </GestureRoot>
               </ThemeProvider>
             </StoreThemeProvider>

@@ -115,7 +115,7 @@ describe("TabBar", () => {
 describe("Hero", () => {
   function renderHero(props: Parameters<typeof Hero>[0]) {
     const store = setupStore({
-      data: { ...initialDataState, appVersion: "1.0.0", config: CONFIG },
+      data: { ...initialDataState, contentFingerprint: "shipped", config: CONFIG },
     });
     render(
       <Provider store={store}>

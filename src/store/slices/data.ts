@@ -8,8 +8,8 @@ import type {
 } from "../../content/types";
 
 export type DataState = {
-  /** The app version whose shipped content the slice holds. */
-  appVersion: string;
+  /** The fingerprint of the shipped content the slice holds ("" before any is loaded). */
+  contentFingerprint: string;
   categories: Category[];
   config: TestConfig | null;
   studyLinks: StudyLink[];
@@ -18,7 +18,7 @@ export type DataState = {
 };
 
 export const initialDataState: DataState = {
-  appVersion: "",
+  contentFingerprint: "",
   categories: [],
   config: null,
   studyLinks: [],
