@@ -43,7 +43,8 @@ export async function storedRecord(page) {
 export async function waitForStoredRecord(page) {
   await page.waitForFunction(() => {
     try {
-      return JSON.parse(JSON.parse(localStorage.getItem("persist:root")).data).appVersion !== "";
+      const data = JSON.parse(JSON.parse(localStorage.getItem("persist:root")).data);
+      return data.contentFingerprint !== "";
     } catch {
       return false;
     }

@@ -71,7 +71,7 @@ export async function captureRegisteredRecord(browser, appUrl) {
         try {
           const outer = JSON.parse(localStorage.getItem(key));
           return (
-            JSON.parse(outer.data).appVersion !== "" &&
+            JSON.parse(outer.data).contentFingerprint !== "" &&
             JSON.parse(outer.questions).allQuestions.length > 0
           );
         } catch {
