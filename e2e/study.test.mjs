@@ -91,6 +91,51 @@ describe("study guide", () => {
     await page.context().close();
   });
 
+  // The test has no internet: the outside site is a stub page. The second run serves the
+  // article without the link's target and rel, which the viewer must then add itself.
+  for (const [name, strip] of [
+    ["as the article ships", false],
+    ["when the article file lacks target and rel", true],
+  ]) {
+    it(`opens an article's outside link in a new page, not in its frame (${name})`, async () => {
+      const { page } = await offlinePage(browser);
+      const context = page.context();
+      const outsideUrl = "https://www.uscis.gov/citizenship";
+      await context.route(`${outsideUrl}*`, (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body: "<!doctype html><title>Stub</title><h1>Outside stub</h1>",
+        }),
+      );
+      if (strip) {
+        await context.route("**/articles/how-the-test-works.html", async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text()).replaceAll(' target="_blank" rel="noopener"', "");
+          assert.ok(!body.includes('target="_blank"'));
+          await route.fulfill({ response, body });
+        });
+      }
+      await page.getByRole("tab", { name: "Study" }).click();
+      await card(page, "How the Test Works").click();
+      await page.waitForURL((url) => url.pathname === "/study-link");
+      const frame = page.frameLocator('iframe[title="How the Test Works"]');
+      const link = frame.locator(`a[href="${outsideUrl}"]`).first();
+      await link.waitFor();
+      assert.equal(await link.getAttribute("target"), "_blank");
+      assert.match((await link.getAttribute("rel")) ?? "", /\bnoopener\b/);
+
+      const [opened] = await Promise.all([context.waitForEvent("page"), link.click()]);
+      await opened.getByRole("heading", { name: "Outside stub" }).waitFor();
+      assert.equal(opened.url(), outsideUrl);
+      assert.equal(
+        await frame.locator("body").evaluate(() => window.location.pathname),
+        "/content/us-civics/articles/how-the-test-works.html",
+      );
+      assert.equal(new URL(page.url()).pathname, "/study-link");
+      await context.close();
+    });
+  }
+
   it("shows the privacy policy in the app's colours", async () => {
     const { page } = await offlinePage(browser);
     await page.goto(`${APP_URL}/settings/privacy-policy`);

@@ -1,11 +1,13 @@
 import { fireEvent, screen, within } from "expo-router/testing-library";
 import { STUDY_LINKS } from "../../content";
+import { openUrl } from "../../platform/linking";
 import type { StudyLink } from "../../content/types";
 import { renderApp as renderRoutes, setupAppStore } from "../../test-utils/renderApp";
 import { StudyLinkLayout } from "./StudyLinkLayout";
 import { StudyLinkScreen } from "./StudyLinkScreen";
 import { DOCUMENT_VIEWER_URL } from "./viewerUrl";
 
+jest.mock("../../platform/linking", () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock("../../platform/app-info", () => ({
   getAppVersion: () => "1.0.0",
   getApplicationName: () => "US Civics",
@@ -94,5 +96,46 @@ describe("article page", () => {
     const { result } = renderApp(studyLinkUrl("/content/us-civics/articles/1800s.html", "1800s"));
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
     expect(result.getPathname()).toBe("/");
+  });
+});
+
+describe("links in an article", () => {
+  const ARTICLE = "https://content.example/articles/a.html";
+  const request = (url: string, isTopFrame = true) =>
+    screen.getByTestId("webview").props.onShouldStartLoadWithRequest({
+      url,
+      isTopFrame,
+      navigationType: "click",
+    });
+  beforeEach(() => jest.mocked(openUrl).mockClear());
+
+  it.each<[string, string, boolean, boolean]>([
+    ["another site goes to the browser", "https://www.usa.gov/", true, false],
+    ["mail goes to the mail app", "mailto:help@usa.gov", true, false],
+    [
+      "another page of the article site loads in place",
+      "https://content.example/b.html",
+      false,
+      true,
+    ],
+    ["the article itself loads", ARTICLE, false, true],
+  ])("%s", (_case, url, handedOver, loads) => {
+    renderApp(studyLinkUrl(ARTICLE, "A"));
+    expect(request(url)).toBe(loads);
+    expect(jest.mocked(openUrl).mock.calls).toEqual(handedOver ? [[url]] : []);
+  });
+
+  it("lets a frame inside the article load another site", () => {
+    renderApp(studyLinkUrl(ARTICLE, "A"));
+    expect(request("https://www.youtube.com/embed/x", false)).toBe(true);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it("hands a link asking for a new window to the browser", () => {
+    renderApp(studyLinkUrl(ARTICLE, "A"));
+    screen
+      .getByTestId("webview")
+      .props.onOpenWindow({ nativeEvent: { targetUrl: "https://www.uscis.gov/citizenship" } });
+    expect(jest.mocked(openUrl).mock.calls).toEqual([["https://www.uscis.gov/citizenship"]]);
   });
 });
