@@ -44,7 +44,7 @@ export async function waitForStoredRecord(page) {
   await page.waitForFunction(() => {
     try {
       const data = JSON.parse(JSON.parse(localStorage.getItem("persist:root")).data);
-      return data.contentFingerprint !== "";
+      return typeof data.contentFingerprint === "string" && data.contentFingerprint !== "";
     } catch {
       return false;
     }

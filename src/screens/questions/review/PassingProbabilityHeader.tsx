@@ -40,7 +40,7 @@ export function PassingProbabilityHeader() {
       >
         <Text color="light" style={styles.explanation}>
           Passing Probability is a weighted formula taking into account the quantity of questions
-          answered and the answer accuracy relative to your exams passing grade.
+          answered and the answer accuracy relative to your exam's passing grade.
         </Text>
       </Accordion>
     </View>
