@@ -5,9 +5,21 @@ import {
   launchBrowser,
   newPage,
   openWithStoredRecord,
+  registeredRecord,
   storedRecord,
   waitForStoredRecord,
 } from "./browser.mjs";
+
+// The persisted record's version; the shipped content's fingerprint is the build's hash of
+// the content files, a dash and a hash of what only the running build knows.
+const PERSIST_VERSION = 2;
+const FINGERPRINT = /^[0-9a-f]{16}-[0-9a-z]+$/;
+
+/** Writes a record of decoded slices back in redux-persist's form: one JSON text per slice. */
+const encodeRecord = (slices) =>
+  JSON.stringify(
+    Object.fromEntries(Object.entries(slices).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
 
 // Records whether the content loader's busy indicator was ever on screen during a start.
 const WATCH_BUSY = () => {
@@ -41,7 +53,7 @@ describe("start-up and the stored record", () => {
     await browser?.close();
   });
 
-  it("a first start reaches the tab group and stores all four slices with version 1", async () => {
+  it("a first start reaches the tab group and stores all four slices with the current version", async () => {
     const page = await newPage(browser);
     await page.addInitScript(WATCH_BUSY);
     await page.goto(APP_URL);
@@ -49,13 +61,13 @@ describe("start-up and the stored record", () => {
     assert.equal(await page.evaluate(() => window.__sawBusy), true);
     const record = await waitForStoredRecord(page);
     assert.deepEqual(Object.keys(record).sort(), ["_persist", "api", "data", "questions", "user"]);
-    assert.equal(record._persist.version, 1);
-    assert.equal(record.data.appVersion, "1.0.0");
+    assert.equal(record._persist.version, PERSIST_VERSION);
+    assert.match(record.data.contentFingerprint, FINGERPRINT);
     assert.equal(record.questions.allQuestions.length, 155);
     await page.context().close();
   });
 
-  it("a second start of the same version shows no busy indicator", async () => {
+  it("a second start of the same build shows no busy indicator", async () => {
     const page = await newPage(browser);
     await page.goto(APP_URL);
     await tabGroup(page).waitFor();
@@ -97,15 +109,92 @@ describe("start-up and the stored record", () => {
     });
     await openWithStoredRecord(page, wrongShape);
     await tabGroup(page).waitFor();
-    await page.waitForFunction(() =>
-      JSON.parse(localStorage.getItem("persist:root") ?? "{}").data?.includes("1.0.0"),
-    );
-    const record = await storedRecord(page);
+    const record = await waitForStoredRecord(page);
     assert.equal(record.user.id, "");
     assert.equal(record.user.testDate, "2027-02-01");
     assert.deepEqual(record.questions.questionsAnswered, ["recAAAAAAAAAAAAAA"]);
     assert.deepEqual(record.questions.missedQuestions, []);
     assert.equal(record.questions.allQuestions.length, 155);
+    await page.context().close();
+  });
+  it("a record saved by another build gets the shipped hints and picture addresses", async () => {
+    const page = await newPage(browser);
+    await openWithStoredRecord(page, registeredRecord());
+    await page.getByTestId("PracticeScreen").waitFor();
+    const shipped = await waitForStoredRecord(page);
+    const quizPictures = shipped.data.subCategories.map((quiz) => quiz.image.uri);
+    assert.ok(
+      quizPictures.every((uri) => /\.[0-9a-f]{32}\.png$/.test(uri)),
+      quizPictures[0],
+    );
+
+    // As an earlier build left it: its own fingerprint, hints since rewritten, and the hashed
+    // picture addresses of that build, which this deployment no longer serves.
+    const stale = (uri) =>
+      uri.replace(/\.[0-9a-f]{32}\.png$/, ".0123456789abcdef0123456789abcdef.png");
+    const OLD_HINT = "An old hint that has since been rewritten.";
+    await page.evaluate(
+      (record) => localStorage.setItem("persist:root", record),
+      encodeRecord({
+        ...shipped,
+        data: {
+          ...shipped.data,
+          contentFingerprint: "0123456789abcdef-old",
+          subCategories: shipped.data.subCategories.map((quiz) => ({
+            ...quiz,
+            image: { ...quiz.image, uri: stale(quiz.image.uri) },
+          })),
+        },
+        questions: {
+          ...shipped.questions,
+          allQuestions: shipped.questions.allQuestions.map((question) => ({
+            ...question,
+            hint: OLD_HINT,
+          })),
+        },
+      }),
+    );
+    const staleRequests = [];
+    page.on("request", (request) => {
+      if (request.url().includes(".0123456789abcdef")) staleRequests.push(request.url());
+    });
+    await page.reload();
+    await page.getByTestId("PracticeScreen").waitFor();
+
+    // The quiz cards draw the shipped pictures, every one of them loaded.
+    const firstQuiz = page.locator(`img[src="${quizPictures[0]}"]`).first();
+    await firstQuiz.waitFor({ state: "attached" });
+    await page.waitForFunction(
+      (uri) =>
+        [...document.querySelectorAll(`img[src="${uri}"]`)].some((img) => img.naturalWidth > 0),
+      quizPictures[0],
+    );
+    await page.waitForFunction(
+      (fingerprint) => JSON.parse(localStorage.getItem("persist:root")).data.includes(fingerprint),
+      shipped.data.contentFingerprint,
+    );
+    const reloaded = await storedRecord(page);
+    assert.equal(reloaded.data.contentFingerprint, shipped.data.contentFingerprint);
+    assert.ok(reloaded.questions.allQuestions.every((question) => question.hint !== OLD_HINT));
+    assert.deepEqual(
+      reloaded.data.subCategories.map((quiz) => quiz.image.uri),
+      quizPictures,
+    );
+    assert.deepEqual(staleRequests, []);
+
+    // A question's hint is the shipped one.
+    await page.getByRole("button", { name: "Start practicing" }).click();
+    await page.getByText("1 of 10", { exact: true }).locator("visible=true").waitFor();
+    await page.waitForFunction(() => {
+      const record = JSON.parse(localStorage.getItem("persist:root"));
+      return JSON.parse(record.questions).currentQuestions.length === 10;
+    });
+    const [first] = (await storedRecord(page)).questions.currentQuestions;
+    const shippedHint = shipped.questions.allQuestions.find((q) => q.id === first.id).hint;
+    assert.notEqual(shippedHint, OLD_HINT);
+    await page.getByRole("button", { name: "Hint", exact: true }).click();
+    await page.getByText(shippedHint, { exact: true }).waitFor();
+    assert.equal(await page.getByText(OLD_HINT).count(), 0);
     await page.context().close();
   });
 });
