@@ -14,9 +14,61 @@ export async function launchBrowser() {
   });
 }
 
+// The app ignores a tap that comes within 300 ms of a new screen or dialog (a person's
+// second tap meant for the screen before). People are never that quick on purpose, so the
+// tests press as a person would: after the page has stood still a little. The page notes
+// when it last changed (an element added, a history entry); clicks wait until 400 ms later.
+const SETTLE_MS = 400;
+
+function noteScreenChanges() {
+  let changedAt = performance.now();
+  const note = () => {
+    changedAt = performance.now();
+  };
+  for (const method of ["pushState", "replaceState"]) {
+    const original = history[method];
+    history[method] = function (...args) {
+      note();
+      return original.apply(this, args);
+    };
+  }
+  window.addEventListener("popstate", note);
+  new MutationObserver((mutations) => {
+    if (mutations.some((m) => [...m.addedNodes].some((node) => node.nodeType === 1))) note();
+  }).observe(document, { childList: true, subtree: true });
+  window.__e2eStillFor = () => performance.now() - changedAt;
+}
+
+let pressesPaced = false;
+/** Makes every locator's click, double click and tap wait until the page stood still. */
+function pacePresses(page) {
+  if (pressesPaced) return;
+  pressesPaced = true;
+  const prototype = Object.getPrototypeOf(page.locator("body"));
+  for (const method of ["click", "dblclick", "tap"]) {
+    const original = prototype[method];
+    prototype[method] = async function (...args) {
+      await this.page()
+        .waitForFunction((ms) => (window.__e2eStillFor?.() ?? ms) >= ms, SETTLE_MS, {
+          timeout: 5000,
+        })
+        .catch(() => {});
+      return original.apply(this, args);
+    };
+  }
+}
+
+/** A page whose presses come at a person's pace (see above). */
+export async function pacedPage(context) {
+  await context.addInitScript(noteScreenChanges);
+  const page = await context.newPage();
+  pacePresses(page);
+  return page;
+}
+
 export async function newPage(browser, viewport = PHONE) {
   const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
+  const page = await pacedPage(context);
   page.on("pageerror", (error) => console.error("page error:", error.message));
   return page;
 }

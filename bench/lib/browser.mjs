@@ -1,7 +1,7 @@
 // Chromium for the figures and the fault tests: a new headless browser, a phone-sized
 // context, CPU slowdown through the DevTools protocol, and the app's stored record.
 import { chromium } from "playwright-core";
-import { registeredRecord } from "../../e2e/browser.mjs";
+import { pacedPage, registeredRecord } from "../../e2e/browser.mjs";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/find-chromium.mjs";
 import { startStaticServer } from "../../scripts/static-server.mjs";
 import { seedProbe } from "./probes.mjs";
@@ -19,8 +19,7 @@ export async function launchBrowser() {
 /** A fresh context (empty storage and cache) in UTC, so that no time-zone sync is sent. */
 export async function newPage(browser, { timezoneId = "UTC", viewport = PHONE } = {}) {
   const context = await browser.newContext({ viewport, timezoneId });
-  const page = await context.newPage();
-  return page;
+  return pacedPage(context);
 }
 
 /** Slows the page's CPU down `rate` times (1: no slowdown). */

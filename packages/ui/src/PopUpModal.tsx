@@ -1,11 +1,16 @@
-import type { ReactNode } from "react";
-import { Modal, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+import { useEffect, type ReactNode } from "react";
+import { Modal, Platform, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { Appear } from "./platform/Appear";
+import { markScreenShown } from "./pressGuard";
 import { useTheme } from "./theme";
 
 export type PopUpModalProps = {
   isOpen: boolean;
   children: ReactNode;
+  /** The dialog's name for assistive technology: the text of its heading. */
+  label?: string;
+  /** Closes the dialog on Escape in the browser, as its own way out would. */
+  onClose?: () => void;
   modalStyles?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -14,19 +19,38 @@ const doNothing = () => {};
 
 /**
  * The centred dialog of every confirmation and prompt, above everything. It has no close
- * control of its own: only its content's buttons close it (back and the backdrop do not).
+ * control of its own: its content's buttons close it, and Escape in the browser; the back
+ * action and the backdrop do not. Its opening is a new screen for the press guard.
  */
-export function PopUpModal({ isOpen, children, modalStyles, testID }: PopUpModalProps) {
+export function PopUpModal({
+  isOpen,
+  children,
+  label,
+  onClose,
+  modalStyles,
+  testID,
+}: PopUpModalProps) {
   const theme = useTheme();
+  useEffect(() => {
+    if (isOpen) markScreenShown();
+  }, [isOpen]);
   if (!isOpen) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={doNothing} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // react-native-web makes the modal itself the dialog and calls this on Escape.
+      onRequestClose={Platform.OS === "web" ? (onClose ?? doNothing) : doNothing}
+      aria-label={label}
+      statusBarTranslucent
+    >
       <Appear enter="fade" style={styles.backdrop}>
         <Appear
           enter="fadeUp"
           testID={testID}
-          role="dialog"
-          aria-modal
+          aria-label={Platform.OS === "web" ? undefined : label}
+          accessibilityViewIsModal
           style={[styles.card, { backgroundColor: theme.background }, modalStyles]}
         >
           {children}

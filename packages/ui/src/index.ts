@@ -16,13 +16,29 @@ export {
 export { BrandThemeProvider, useTheme } from "./theme";
 export { ThemedText, type ThemedTextProps } from "./ThemedText";
 export { View } from "./View";
-export { Heading, getHeadingStyles, type HeadingProps, type HeadingSize } from "./Heading";
+export {
+  DisplayText,
+  Heading,
+  getHeadingStyles,
+  type DisplayTextProps,
+  type HeadingLevel,
+  type HeadingProps,
+  type HeadingSize,
+} from "./Heading";
 export { Text, getTextStyles, type TextProps, type TextVariant } from "./Text";
 export { Icon, ICON_NAMES, type IconName, type IconProps } from "./Icon";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { PopUpModal, type PopUpModalProps } from "./PopUpModal";
 export { ModalOverlay } from "./ModalOverlay";
 export { LiveRegion, type LiveRegionProps } from "./LiveRegion";
+export {
+  PRESS_GUARD_MS,
+  isPressIgnored,
+  markScreenShown,
+  screenShownAt,
+  type PressInput,
+} from "./pressGuard";
+export { InteractionRoot } from "./platform/InteractionRoot";
 export {
   ErrorToast,
   ERROR_TOAST_EXIT_MS,

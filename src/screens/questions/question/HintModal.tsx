@@ -1,5 +1,5 @@
 import { BottomSheetModal, BottomSheetView } from "@gorhom/bottom-sheet";
-import { ModalOverlay, useTheme } from "@us-civics/ui";
+import { markScreenShown, ModalOverlay, useTheme } from "@us-civics/ui";
 import { forwardRef, useImperativeHandle, useRef } from "react";
 import { StyleSheet } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -19,7 +19,16 @@ export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModal(_
   const sheet = useRef<BottomSheetModal>(null);
   const hint = useShownHint();
 
-  useImperativeHandle(ref, () => ({ open: () => sheet.current?.present() }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        markScreenShown();
+        sheet.current?.present();
+      },
+    }),
+    [],
+  );
 
   return (
     <BottomSheetModal

@@ -1,4 +1,4 @@
-import { ModalOverlay, useTheme } from "@us-civics/ui";
+import { markScreenShown, ModalOverlay, useTheme } from "@us-civics/ui";
 import { forwardRef, useEffect, useImperativeHandle, useState } from "react";
 import { Animated, Easing, Modal, PanResponder, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -68,6 +68,7 @@ export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModal(_
 
   useEffect(() => {
     if (!isOpen) return;
+    markScreenShown();
     dragged.setValue(0);
     run(shown, 1);
   }, [isOpen, shown, dragged]);
@@ -78,13 +79,13 @@ export const HintModalWithRef = forwardRef<HintModalHandle>(function HintModal(_
     dragged,
   );
   return (
-    <Modal transparent visible onRequestClose={dismiss}>
+    // The modal is the dialog (react-native-web makes it one) and closes on Escape.
+    <Modal transparent visible onRequestClose={dismiss} aria-label="Hint">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <ModalOverlay />
       </Animated.View>
       <View style={styles.bottom} pointerEvents="box-none">
         <Animated.View
-          aria-label="Hint"
           onLayout={(event) => measured(event.nativeEvent.layout.height)}
           style={[
             styles.sheet,
