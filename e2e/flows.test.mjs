@@ -12,7 +12,7 @@ import {
 } from "./browser.mjs";
 
 const next = (page) =>
-  page.getByRole("button", { name: "Next", exact: true }).locator("visible=true");
+  page.getByRole("button", { name: "Next question", exact: true }).locator("visible=true");
 const counter = (page, text) => page.getByText(text, { exact: true }).locator("visible=true");
 
 async function openRegistered(browser, user) {
@@ -154,11 +154,11 @@ describe("question flows", () => {
     const page = await openRegistered(browser);
     await page.getByRole("button", { name: "Start practicing" }).click();
     await answerFirstOption(page);
-    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByRole("button", { name: "Leave quiz", exact: true }).click();
     await page.getByText("Are you sure?").waitFor();
     await page.getByRole("button", { name: "Stay" }).click();
     await page.getByText("Are you sure?").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByRole("button", { name: "Leave quiz", exact: true }).click();
     await page.getByRole("button", { name: "Exit" }).click();
     await page.getByTestId("PracticeScreen").locator("visible=true").waitFor();
     assert.equal(new URL(page.url()).pathname, "/");
@@ -235,7 +235,7 @@ describe("question flows", () => {
     await counter(page, `1 of ${missed}`).waitFor();
     // Answer the first question: whichever way it goes, leave at once with the header's back arrow.
     const right = await answerFirstOption(page);
-    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByRole("button", { name: "Leave quiz", exact: true }).click();
     await page.getByTestId("ReviewScreen").locator("visible=true").waitFor();
     const after = await waitForSaved(page, (r) => r.questions.currentQuestions.length === 0);
     assert.equal(after.questions.missedQuestions.length, right ? missed - 1 : missed);

@@ -103,9 +103,9 @@ describe("onboarding against the real user service", () => {
         false,
       );
       assert.equal((await storedRecord(page))?.user.id ?? "", "");
-      // The banner is an alert, stays about four seconds, then leaves.
+      // The banner is read out politely, stays about four seconds, then leaves.
       const shownAt = Date.now();
-      await page.getByRole("alert").getByText("Oops! Something went wrong").waitFor();
+      await page.getByRole("status").getByText("Oops! Something went wrong").waitFor();
       await page
         .getByText("Oops! Something went wrong")
         .waitFor({ state: "detached", timeout: 8_000 });

@@ -103,7 +103,7 @@ export const visibleCards = (page) => page.locator('[data-testid^="response-"]:v
 export const visibleText = (page, text) =>
   page.getByText(text, { exact: true }).locator("visible=true");
 export const nextButton = (page) =>
-  page.getByRole("button", { name: "Next", exact: true }).locator("visible=true");
+  page.getByRole("button", { name: "Next question", exact: true }).locator("visible=true");
 
 /** Starts a quick quiz from the Practice tab and waits for its first question. */
 export async function startQuiz(page) {

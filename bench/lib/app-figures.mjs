@@ -54,7 +54,7 @@ export async function coldStart({ url, ready, record, rate }) {
 
 const visibleCards = (page) => page.locator('[data-testid^="response-"]:visible');
 const next = (page) =>
-  page.getByRole("button", { name: "Next", exact: true }).locator("visible=true");
+  page.getByRole("button", { name: "Next question", exact: true }).locator("visible=true");
 
 async function startQuiz(page) {
   await page.getByTestId("PracticeScreen").locator("visible=true").waitFor({ timeout: 60_000 });

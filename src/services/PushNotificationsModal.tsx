@@ -11,6 +11,8 @@ import {
 import { useAppDispatch, userActions, type RootState } from "../store";
 import { useUpdateUser } from "./requestState";
 
+const TITLE = "Do you want to receive notifications?";
+
 export type PushNotificationsModalProps = { isOpen: boolean; onClose: () => void };
 
 /** The opt-in to study reminders: permission, push token, and the token to the service. */
@@ -52,9 +54,9 @@ export function PushNotificationsModal({ isOpen, onClose }: PushNotificationsMod
 
   if (!isOpen) return null;
   return (
-    <PopUpModal isOpen modalStyles={{ width: 350 }}>
+    <PopUpModal isOpen label={TITLE} onClose={onClose} modalStyles={{ width: 350 }}>
       <ErrorToast hasError={request.status === "failed"} />
-      <Heading size="medium">Do you want to receive notifications?</Heading>
+      <Heading size="medium">{TITLE}</Heading>
       <Text>We&apos;ll send you friendly study reminders to keep you on track.</Text>
       <Button
         text="Yes please"

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import type { Theme } from "./colors";
-import { Heading } from "./Heading";
+import { DisplayText } from "./Heading";
 import { Icon, type IconName } from "./Icon";
 import { useTheme } from "./theme";
 
@@ -95,7 +95,10 @@ export function Button({
       onPress={onPress}
       style={({ pressed }) => [
         styles.surface,
-        { shadowColor: theme.shadow, opacity: isDisabled === true ? 0.6 : pressed ? 0.9 : 1 },
+        // The whole shadow in one style: in the browser a colour given alone would be drawn
+        // as a shadow of its own, with no offset, opacity or blur, over the sheet's.
+        { ...SHADOW, shadowColor: theme.shadow },
+        { opacity: isDisabled === true ? 0.6 : pressed ? 0.9 : 1 },
         style,
       ]}
     >
@@ -106,9 +109,9 @@ export function Button({
           <View style={styles.row}>
             {slot(iconLeft)}
             {text !== undefined ? (
-              <Heading size="small" style={[styles.label, { color: colors.content }]}>
+              <DisplayText size="small" style={[styles.label, { color: colors.content }]}>
                 {text}
-              </Heading>
+              </DisplayText>
             ) : icon ? (
               <Icon name={icon} size={iconSize} color={colors.content} />
             ) : null}
@@ -120,14 +123,10 @@ export function Button({
   );
 }
 
+const SHADOW = { shadowOffset: { width: 0, height: 5 }, shadowOpacity: 0.1, shadowRadius: 10 };
+
 const styles = StyleSheet.create({
-  surface: {
-    alignSelf: "stretch",
-    borderRadius: 999,
-    shadowOffset: { width: 0, height: 5 },
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-  },
+  surface: { alignSelf: "stretch", borderRadius: 999 },
   gradient: { borderRadius: 999, padding: 16, minHeight: 56, justifyContent: "center" },
   row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   label: { flexShrink: 1, textAlign: "center", marginHorizontal: 8 },

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 import { BackHandler, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { Heading } from "./Heading";
+import { DisplayText } from "./Heading";
+import { POLITE_LIVE_REGION, useIosAnnouncement } from "./LiveRegion";
 import { Appear } from "./platform/Appear";
 import { useTheme } from "./theme";
 
@@ -10,7 +11,10 @@ export const ERROR_TOAST_EXIT_MS = 300;
 
 export type ErrorToastProps = { hasError: boolean; errorMessage?: string };
 
-/** A banner at the top of the screen for four seconds after each rise of `hasError`. */
+/**
+ * A banner at the top of the screen for four seconds after each rise of `hasError`, read
+ * out politely: its layer is a live region that is there, empty, before the banner shows.
+ */
 export function ErrorToast({
   hasError,
   errorMessage = "Oops! Something went wrong",
@@ -45,28 +49,34 @@ export function ErrorToast({
     return () => subscription.remove();
   }, [layerVisible]);
 
-  if (!layerVisible) return null;
+  useIosAnnouncement(shown ? errorMessage : "");
+
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <Appear
-        visible={shown}
-        enter="fadeUp"
-        exit="fadeUp"
-        exitMs={ERROR_TOAST_EXIT_MS}
-        role="alert"
-        aria-live="assertive"
-        style={[styles.banner, { top: insets.top, backgroundColor: theme.wrong }]}
-      >
-        <Heading size="small" style={styles.message}>
-          {errorMessage}
-        </Heading>
-      </Appear>
+    <View
+      {...POLITE_LIVE_REGION}
+      style={layerVisible ? styles.layer : styles.idle}
+      pointerEvents="box-none"
+    >
+      {layerVisible ? (
+        <Appear
+          visible={shown}
+          enter="fadeUp"
+          exit="fadeUp"
+          exitMs={ERROR_TOAST_EXIT_MS}
+          style={[styles.banner, { top: insets.top, backgroundColor: theme.wrong }]}
+        >
+          <DisplayText size="small" style={styles.message}>
+            {errorMessage}
+          </DisplayText>
+        </Appear>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  idle: { position: "absolute", width: 0, height: 0 },
   banner: { position: "absolute", left: 20, right: 20, borderRadius: 12, padding: 16 },
   message: { color: "white" },
 });

@@ -1,4 +1,5 @@
-import type { StyleProp, TextProps, TextStyle } from "react-native";
+import type { Ref } from "react";
+import type { HostInstance, StyleProp, TextProps, TextStyle } from "react-native";
 import { ThemedText } from "./ThemedText";
 import { FONT_FAMILY, FONT_SIZE } from "./typography";
 
@@ -17,13 +18,33 @@ export function getHeadingStyles(size: HeadingSize): TextStyle {
   }
 }
 
-export type HeadingProps = Omit<TextProps, "style"> & {
+export type HeadingLevel = 1 | 2 | 3;
+
+export type DisplayTextProps = Omit<TextProps, "style" | "role"> & {
   size: HeadingSize;
   color?: "light";
   style?: StyleProp<TextStyle>;
 };
 
+export type HeadingProps = DisplayTextProps & {
+  /** 1 for the screen's own title (one per screen), 2 for its sections, 3 below those. */
+  level?: HeadingLevel;
+  ref?: Ref<HostInstance>;
+};
+
+/** Text in a heading's face and size that is no heading: a button's label, a figure. */
+export function DisplayText({ size, style, ...rest }: DisplayTextProps) {
+  return <ThemedText style={[getHeadingStyles(size), style]} {...rest} />;
+}
+
 /** A heading of the type scale; it keeps the platform's own line height. */
-export function Heading({ size, style, ...rest }: HeadingProps) {
-  return <ThemedText role="heading" style={[getHeadingStyles(size), style]} {...rest} />;
+export function Heading({ level = 2, size, style, ...rest }: HeadingProps) {
+  return (
+    <ThemedText
+      role="heading"
+      aria-level={level}
+      style={[getHeadingStyles(size), style]}
+      {...rest}
+    />
+  );
 }

@@ -8,27 +8,32 @@ export type LiveRegionProps = {
   testID?: string;
 };
 
+/** iOS has no live regions: there each new non-empty message is announced directly. */
+export function useIosAnnouncement(message: string) {
+  useEffect(() => {
+    if (Platform.OS === "ios" && message !== "") {
+      AccessibilityInfo.announceForAccessibility(message);
+    }
+  }, [message]);
+}
+
+/** The props that make a view a polite live region on the web and on Android. */
+export const POLITE_LIVE_REGION = {
+  role: "status",
+  "aria-live": "polite",
+  accessibilityLiveRegion: "polite",
+} as const;
+
 /**
  * A polite live region, present (and empty) before it speaks, so that screen readers announce
  * each new message without taking the focus. It takes no room on the screen. iOS has no live
  * regions, so there the message is announced directly.
  */
 export function LiveRegion({ message, testID }: LiveRegionProps) {
-  useEffect(() => {
-    if (Platform.OS === "ios" && message !== "") {
-      AccessibilityInfo.announceForAccessibility(message);
-    }
-  }, [message]);
+  useIosAnnouncement(message);
 
   return (
-    <View
-      testID={testID}
-      role="status"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-      pointerEvents="none"
-      style={styles.hidden}
-    >
+    <View testID={testID} {...POLITE_LIVE_REGION} pointerEvents="none" style={styles.hidden}>
       {message !== "" ? <ThemedText>{message}</ThemedText> : null}
     </View>
   );

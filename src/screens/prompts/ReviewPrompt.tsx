@@ -32,16 +32,31 @@ export type ReviewPromptProps = {
   isOpen: boolean;
   onYesPress: () => void;
   onNoPress: () => void;
+  /** Escape in the browser: closes the prompt without an answer. */
+  onClose: () => void;
   testID: string;
 };
 
 /** "Are you enjoying …?" with "Yes!" and "No" side by side. */
-export function ReviewPrompt({ isOpen, onYesPress, onNoPress, testID }: ReviewPromptProps) {
+export function ReviewPrompt({
+  isOpen,
+  onYesPress,
+  onNoPress,
+  onClose,
+  testID,
+}: ReviewPromptProps) {
   const testName = useAppSelector((state) => state.data.config?.testName) ?? getApplicationName();
+  const title = `Are you enjoying ${testName}?`;
   return (
-    <PopUpModal isOpen={isOpen} testID={testID} modalStyles={styles.card}>
+    <PopUpModal
+      isOpen={isOpen}
+      label={title}
+      onClose={onClose}
+      testID={testID}
+      modalStyles={styles.card}
+    >
       <Heading size="small" style={styles.heading}>
-        {`Are you enjoying ${testName}?`}
+        {title}
       </Heading>
       <View style={styles.buttons}>
         <Button

@@ -31,6 +31,7 @@ export function StoreReviewModal() {
       isOpen={isOpen}
       onYesPress={handleYesPress}
       onNoPress={handleNoPress}
+      onClose={close}
     />
   );
 }

@@ -35,6 +35,7 @@ export function WrittenReviewModal() {
       isOpen={isOpen}
       onYesPress={handleYesPress}
       onNoPress={handleNoPress}
+      onClose={close}
     />
   );
 }

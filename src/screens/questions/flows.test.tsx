@@ -37,10 +37,12 @@ function renderFlow(flow: Flow, index = 0, set: Question[] = SET) {
   return renderApp(`/${flow}/questions/${index}`, store);
 }
 
-const card = (name: string) => screen.getByRole("button", { name });
+// An option is a button where its first press answers, a radio where it is only marked.
+const card = (name: string) =>
+  screen.queryByRole("button", { name }) ?? screen.getByRole("radio", { name });
 const variantOf = (name: string) => card(name).props.testID;
-const nextButton = () => screen.getByRole("button", { name: "Next" });
-const footerBack = () => screen.getAllByRole("button", { name: "Back" }).at(-1)!;
+const nextButton = () => screen.getByRole("button", { name: "Next question" });
+const footerBack = () => screen.getByRole("button", { name: "Previous question" });
 const history = (store: ReturnType<typeof setupAppStore>) => ({
   answered: store.getState().questions.questionsAnswered,
   missed: store.getState().questions.missedQuestions,
@@ -129,6 +131,7 @@ describe("pressing answers", () => {
       expanded: false,
     });
     expect(screen.getByText("Correct")).toBeTruthy();
+    expect(screen.getByTestId("answer-verdict")).toHaveTextContent("Correct answer");
   });
 
   it("tells two options of the same text apart by position", () => {
@@ -144,6 +147,7 @@ describe("pressing answers", () => {
     expect(correct).toBeTruthy();
     expect(history(store)).toEqual({ answered: ["twin"], missed: ["twin"] });
     expect(screen.getByText("Incorrect")).toBeTruthy();
+    expect(screen.getByTestId("answer-verdict")).toHaveTextContent("Incorrect answer");
   });
 });
 
@@ -180,7 +184,7 @@ describe("footer and header", () => {
       fireEvent.press(screen.getByRole("button", { name: "Stay" }));
       expect(screen.queryByText("Are you sure?")).toBeNull();
       expect(result.getPathname()).toBe(`/${flow}/questions/0`);
-      fireEvent.press(screen.getAllByRole("button", { name: "Back" })[0]);
+      fireEvent.press(screen.getByRole("button", { name: "Leave quiz" }));
       fireEvent.press(screen.getByRole("button", { name: "Exit" }));
       expect(result.getPathname()).toBe(flow === "practice" ? "/" : "/test");
     },
@@ -232,7 +236,7 @@ describe("footer and header", () => {
   });
 
   it.each([
-    ["the header's back arrow", () => screen.getAllByRole("button", { name: "Back" })[0]],
+    ["the header's back arrow", () => screen.getByRole("button", { name: "Leave quiz" })],
     ["the footer's back on the first question", footerBack],
   ])("review: %s ends the review at once, once", (_case, control) => {
     const { result, store } = renderFlow("review");

@@ -44,6 +44,8 @@ describe("Button", () => {
   it("shows the label and not the icon when given both", () => {
     render(<Button text="Next" icon="arrowRight" />);
     expect(screen.getByText("Next")).toBeTruthy();
+    // A button's label is no heading.
+    expect(screen.queryByRole("heading")).toBeNull();
     expect(screen.queryByTestId("icon-arrowRight", { includeHiddenElements: true })).toBeNull();
   });
 
@@ -51,6 +53,18 @@ describe("Button", () => {
     render(<Button icon="arrowRight" accessibilityLabel="Next" />);
     expect(screen.getByTestId("icon-arrowRight", { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
+  });
+
+  it("keeps its whole shadow in one style, so that the browser draws it whole", () => {
+    render(<Button text="Go" />);
+    const styles = [screen.getByRole("button").props.style].flat(Infinity);
+    const withColour = styles.find((style) => style?.shadowColor !== undefined);
+    expect(withColour).toMatchObject({
+      shadowColor: "rgb(37,44,97)",
+      shadowOffset: { width: 0, height: 5 },
+      shadowOpacity: 0.1,
+      shadowRadius: 10,
+    });
   });
 
   it("draws nothing for an unknown variant", () => {
@@ -109,6 +123,21 @@ describe("ErrorToast", () => {
     rerender(<ErrorToast hasError={false} />);
     rerender(<ErrorToast hasError />);
     expect(banner()).toBeTruthy();
+  });
+
+  it("is read out through a polite live region that is there before the banner shows", () => {
+    const politeRegions = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === "string" && node.props["aria-live"] === "polite",
+      );
+    const { rerender } = render(<ErrorToast hasError={false} />);
+    expect(politeRegions()).toHaveLength(1);
+    rerender(<ErrorToast hasError />);
+    const [region] = politeRegions();
+    expect(region.props.accessibilityLiveRegion).toBe("polite");
+    expect(region).toHaveTextContent("Oops! Something went wrong");
+    // The message is no heading.
+    expect(screen.queryByRole("heading")).toBeNull();
   });
 
   it("hides at once when hasError falls", () => {

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 import { StyleSheet, type TextStyle } from "react-native";
-import { Heading } from "../Heading";
+import { DisplayText, Heading } from "../Heading";
 import { Text, getTextStyles } from "../Text";
 import { BrandThemeProvider } from "../theme";
 import { getValueForStyleProp } from "../typography";
@@ -93,6 +93,22 @@ describe("Heading", () => {
     const style = flat(screen.getByText("Title"));
     expect(style).toMatchObject({ fontFamily, fontSize });
     expect(style.lineHeight).toBeUndefined();
+  });
+
+  it("is a level-2 heading unless told its level; DisplayText looks the same and is none", () => {
+    render(
+      <>
+        <Heading size="medium">Section</Heading>
+        <Heading size="large" level={1}>
+          Title
+        </Heading>
+        <DisplayText size="large">42</DisplayText>
+      </>,
+    );
+    expect(screen.getByRole("heading", { name: "Section" }).props["aria-level"]).toBe(2);
+    expect(screen.getByRole("heading", { name: "Title" }).props["aria-level"]).toBe(1);
+    expect(screen.getAllByRole("heading")).toHaveLength(2);
+    expect(flat(screen.getByText("42"))).toMatchObject({ fontFamily: "InterBold", fontSize: 32 });
   });
 
   it.each([["tiny"], [undefined]])("refuses the size %p", (size) => {

@@ -6,7 +6,7 @@ import { useGlobalParamQuestionIdx } from "../../../navigation/params";
 import { useAppSelector } from "../../../store";
 import { BACK_ARROW_SIZE, BackArrowButton } from "../../shell/BackArrowButton";
 
-/** The bar above the questions: back, and "3 of 10" for the question on show. */
+/** The bar above the questions: leave (the footer's arrow goes back a question), and "3 of 10". */
 export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -17,7 +17,7 @@ export function QuestionsFlowHeader({ onBackPress }: { onBackPress: () => void }
       style={[styles.bar, { backgroundColor: theme.backgroundTint, paddingTop: insets.top + 20 }]}
     >
       <StatusBar style="dark" />
-      <BackArrowButton onPress={onBackPress} />
+      <BackArrowButton label="Leave quiz" onPress={onBackPress} />
       <Text>{`${questionIdx + 1} of ${count}`}</Text>
       <View style={styles.balance} />
     </View>

@@ -36,6 +36,11 @@ export type ResponseCardProps = {
   variant?: ResponseCardVariant;
   /** Whether the user chose this option; read out to screen readers. */
   isSelected?: boolean;
+  /**
+   * "radio" where a choice is only marked and may change (the test): read out as checked;
+   * "button" where the first press answers and reveals.
+   */
+  role?: "radio" | "button";
 };
 
 const REVEALED_VALUE: Partial<Record<ResponseCardVariant, string>> = {
@@ -43,13 +48,17 @@ const REVEALED_VALUE: Partial<Record<ResponseCardVariant, string>> = {
   wrong: "Incorrect answer",
 };
 
-/** One answer option; the whole card is one press target. */
+/**
+ * One answer option: its frame holds the option's press target and, once revealed as the
+ * correct one, the "More information" fold beside it (two controls, neither in the other).
+ */
 export function ResponseCard({
   text,
   explanation = "",
   onPress,
   variant = "unselected",
   isSelected = false,
+  role = "button",
 }: ResponseCardProps) {
   const theme = useTheme();
   const correctFrame = useResponseCardStyle("correct");
@@ -68,24 +77,31 @@ export function ResponseCard({
               borderColor: theme.border,
               backgroundColor: theme.background,
             };
+  const revealed = REVEALED_VALUE[variant];
+  const state =
+    role === "radio"
+      ? { "aria-checked": isSelected, accessibilityState: { checked: isSelected } }
+      : { accessibilityState: { selected: isSelected } };
 
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={text}
-      aria-selected={isSelected}
-      accessibilityState={{ selected: isSelected }}
-      accessibilityValue={REVEALED_VALUE[variant] ? { text: REVEALED_VALUE[variant] } : undefined}
-      onPress={onPress}
-      testID={`response-${variant}`}
-      style={frame}
-    >
-      <View style={[styles.row, { alignItems: variant === "correct" ? "flex-start" : "center" }]}>
-        <Text style={styles.text}>{text}</Text>
-        <ResponseIcon
-          type={variant === "correct" ? "correct" : variant === "wrong" ? "wrong" : undefined}
-        />
-      </View>
+    <View style={frame}>
+      <Pressable
+        testID={`response-${variant}`}
+        role={role}
+        accessibilityLabel={text}
+        {...state}
+        accessibilityValue={revealed ? { text: revealed } : undefined}
+        onPress={onPress}
+        // The frame's padding is part of the press target.
+        style={styles.target}
+      >
+        <View style={[styles.row, { alignItems: variant === "correct" ? "flex-start" : "center" }]}>
+          <Text style={styles.text}>{text}</Text>
+          <ResponseIcon
+            type={variant === "correct" ? "correct" : variant === "wrong" ? "wrong" : undefined}
+          />
+        </View>
+      </Pressable>
       {variant === "correct" && explanation !== "" ? (
         <View style={styles.more}>
           <Accordion title="More information" color="correctDark">
@@ -93,11 +109,12 @@ export function ResponseCard({
           </Accordion>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { margin: -12, padding: 12, borderRadius: 12 },
   row: { flexDirection: "row", gap: 12 },
   text: { flex: 1, textAlign: "left" },
   iconBox: { width: 20, height: 20 },
