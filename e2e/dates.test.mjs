@@ -1,0 +1,118 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import {
+  APP_URL,
+  launchBrowser,
+  newPage,
+  openWithStoredRecord,
+  registeredRecord,
+  REGISTERED_USER,
+} from "./browser.mjs";
+import { startUserService } from "./service.mjs";
+
+// The browser in New York at 20:00 on 10 June 2027, when it is already 11 June in UTC.
+const NEW_YORK_EVENING = new Date("2027-06-11T00:00:00Z");
+const TODAY = "2027-06-10";
+const PAST_MESSAGE = "Choose today or a later date.";
+
+async function newYorkPage(browser) {
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "America/New_York" });
+  await page.clock.setFixedTime(NEW_YORK_EVENING);
+  return page;
+}
+
+/** Types `date` into the browser's date field of the dialog and confirms it. */
+async function typeDate(page, date, { expectMessage }) {
+  await page.getByRole("button", { name: /^Test date/ }).click();
+  const field = page.getByLabel("Date", { exact: true });
+  assert.equal(await field.getAttribute("min"), TODAY);
+  await field.fill(date);
+  const dialog = page.locator('[aria-modal="true"]');
+  assert.equal(await dialog.getByText(PAST_MESSAGE).count(), expectMessage ? 1 : 0);
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await page.getByRole("button", { name: `Test date, ${date}` }).waitFor();
+}
+
+/** The box's description, as assistive technology reads it, and whether it sits in a polite live region. */
+async function boxDescription(page) {
+  return page.getByRole("button", { name: /^Test date/ }).evaluate((box) => {
+    const id = box.getAttribute("aria-describedby");
+    const message = id ? document.getElementById(id) : null;
+    return {
+      text: message?.textContent ?? "",
+      polite: message?.closest('[aria-live="polite"]') !== null,
+    };
+  });
+}
+
+describe("test dates in the browser's own time zone", () => {
+  let browser;
+  let service;
+  before(async () => {
+    browser = await launchBrowser();
+    service = await startUserService();
+    const response = await fetch(`${service.baseUrl}/user`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        userId: REGISTERED_USER.id,
+        testDate: "2027-06-01",
+        timezoneName: "America/New_York",
+        appId: null,
+      }),
+    });
+    assert.ok(response.ok);
+  });
+  after(async () => {
+    await service?.close();
+    await browser?.close();
+  });
+
+  it("onboarding starts on the local today, offers nothing earlier, says why a typed past date cannot be set, and sets today", async () => {
+    const page = await newYorkPage(browser);
+    await page.goto(APP_URL);
+    await page.getByRole("button", { name: "Let's go" }).click();
+    await page.getByTestId("OnboardingDateScreen").waitFor();
+    await page.getByRole("button", { name: `Test date, ${TODAY}` }).waitFor();
+    assert.equal(await page.getByText(PAST_MESSAGE).count(), 0);
+
+    await typeDate(page, "2027-06-09", { expectMessage: true });
+    await page.getByText(PAST_MESSAGE).waitFor();
+    assert.deepEqual(await boxDescription(page), { text: PAST_MESSAGE, polite: true });
+    assert.equal(await page.getByRole("button", { name: "Set test date" }).isDisabled(), true);
+
+    await typeDate(page, TODAY, { expectMessage: false });
+    assert.equal(await page.getByText(PAST_MESSAGE).count(), 0);
+    await page.getByRole("button", { name: "Set test date" }).click();
+    await page.getByTestId("PracticeScreen").waitFor();
+    await page.getByRole("button", { name: "Not right now" }).click();
+    await page.getByText("Your test is today. Good luck!").waitFor();
+    const userId = await page.evaluate(() => localStorage.getItem("orvanta__user_id"));
+    assert.equal(service.readUser(userId).test_date, TODAY);
+    await page.context().close();
+  });
+
+  it("a passed test date says so, and Set a new date opens the date screen, which explains and takes a new one", async () => {
+    const page = await newYorkPage(browser);
+    await openWithStoredRecord(page, registeredRecord({ testDate: "2027-06-01" }));
+    const countdown = page.getByTestId("PracticeScreen").getByTestId("countdown");
+    await countdown.waitFor();
+    assert.equal(await countdown.textContent(), "Your test date has passed. Set a new date");
+    await countdown.getByRole("link", { name: "Set a new date" }).click();
+
+    await page.getByTestId("SettingsDateScreen").waitFor();
+    await page.getByRole("button", { name: "Test date, 2027-06-01" }).waitFor();
+    assert.deepEqual(await boxDescription(page), { text: PAST_MESSAGE, polite: true });
+    assert.equal(await page.getByRole("button", { name: "Update test date" }).isDisabled(), true);
+
+    await typeDate(page, "2027-06-20", { expectMessage: false });
+    assert.equal(await page.getByText(PAST_MESSAGE).count(), 0);
+    await page.getByRole("button", { name: "Update test date" }).click();
+    await page.getByTestId("SettingsDateScreen").waitFor({ state: "detached" });
+    assert.equal(service.readUser(REGISTERED_USER.id).test_date, "2027-06-20");
+    await page.getByText("10 days until your test").waitFor();
+    await page.context().close();
+  });
+});
