@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
+import { QUESTIONS } from "../../content";
 import type { Question } from "../../content/types";
 import { makeQuestion } from "../../test-utils/fixtures";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
@@ -280,7 +281,10 @@ describe("counting practice starts", () => {
   });
 
   it("never counts test or review questions", () => {
-    const store = setupAppStore({ questions: { missedQuestions: [SET[0].id], allQuestions: SET } });
+    // The bank holds the test's questions and the missed one.
+    const store = setupAppStore({
+      questions: { missedQuestions: [SET[0].id], allQuestions: [...QUESTIONS, ...SET] },
+    });
     const { result } = renderApp("/", store);
     act(() => {
       require("expo-router").router.push("/test");

@@ -75,7 +75,7 @@ describe("a question route that names no question", () => {
     const { result } = open(flow, "2", SET);
     expect(result.getPathname()).toBe(`/${flow}/questions/2`);
     expect(screen.getByText("3 of 3")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Right c" })).toBeTruthy();
+    expect(screen.getByLabelText("Right c")).toBeTruthy();
   });
 
   it("a question screen beneath others stays while the set ends under it, until it is in focus", () => {

@@ -136,7 +136,7 @@ describe("results summary", () => {
     expect(screen.getByLabelText("Score 33 percent, Failed")).toBeTruthy();
     expect(
       screen.getByText(
-        "The real test is made up of 10 questions and requires an 60% passing score.",
+        "The real test is made up of 10 questions and requires a 60% passing score.",
       ),
     ).toBeTruthy();
     expect(screen.getByLabelText("2 of 3 incorrect")).toBeTruthy();
@@ -344,6 +344,6 @@ describe("Review tab", () => {
     expect(result.getPathname()).toBe("/review");
     expect(store.getState().questions.missedQuestions).toEqual([set[1].id]);
     expect(store.getState().questions.questionsAnswered).toHaveLength(3);
-    expect(screen.getByText("1 missed questions")).toBeTruthy();
+    expect(screen.getByText("1 missed question")).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { router, Stack } from "expo-router";
 import { useState } from "react";
 import { useGlobalParamQuestionIdx } from "../../../navigation/params";
 import { getSelectedResonseForQuestionSelector, useAppSelector } from "../../../store";
-import { ConfirmBackModal } from "../question/ConfirmBackModal";
+import { ConfirmBackModal, PRACTICE_EXIT_MESSAGE } from "../question/ConfirmBackModal";
 import { Footer } from "../question/Footer";
 import { FooterAnswerIndicator } from "../question/FooterAnswerIndicator";
 import { QuestionFlowFrame } from "../question/QuestionFlowFrame";
@@ -29,7 +29,12 @@ export function PracticeQuestionsLayout() {
   return (
     <QuestionFlowFrame>
       <QuestionsFlowHeader onBackPress={() => setConfirmOpen(true)} />
-      <ConfirmBackModal isOpen={isConfirmOpen} close={() => setConfirmOpen(false)} backRoute="/" />
+      <ConfirmBackModal
+        isOpen={isConfirmOpen}
+        close={() => setConfirmOpen(false)}
+        backRoute="/"
+        message={PRACTICE_EXIT_MESSAGE}
+      />
       <Stack screenOptions={{ headerShown: false }} />
       <Footer
         onBackPress={onBackPress}

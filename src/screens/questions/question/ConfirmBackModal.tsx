@@ -1,15 +1,28 @@
 import { Button, Heading, PopUpModal, Text } from "@us-civics/ui";
 import { router, type Href } from "expo-router";
 
-export type ConfirmBackModalProps = { isOpen: boolean; close: () => void; backRoute: Href };
+export type ConfirmBackModalProps = {
+  isOpen: boolean;
+  close: () => void;
+  backRoute: Href;
+  /** What leaving keeps or drops, said as it is. */
+  message: string;
+};
 
-/** "Are you sure?" before a quiz or test is left half-way. */
-export function ConfirmBackModal({ isOpen, close, backRoute }: ConfirmBackModalProps) {
+/** What a practice quiz keeps when it is left: each answer is recorded as it is given. */
+export const PRACTICE_EXIT_MESSAGE = "Answers you have given so far are kept.";
+/** What a timed test keeps when it is left: it is scored only at its end. */
+export const TEST_EXIT_MESSAGE = "Your answers in this test will not be scored.";
+
+/** "Are you sure?" before a quiz or test is left half-way; staying is the highlighted choice. */
+export function ConfirmBackModal({ isOpen, close, backRoute, message }: ConfirmBackModalProps) {
   return (
     <PopUpModal isOpen={isOpen}>
       <Heading size="small">Are you sure?</Heading>
-      <Text>If you exit now, all your progress will be lost.</Text>
+      <Text>{message}</Text>
+      <Button text="Stay" onPress={close} />
       <Button
+        variant="secondary"
         text="Exit"
         onPress={() => {
           close();
@@ -17,7 +30,6 @@ export function ConfirmBackModal({ isOpen, close, backRoute }: ConfirmBackModalP
           router.dismissTo(backRoute);
         }}
       />
-      <Button variant="secondary" text="Stay" onPress={close} />
     </PopUpModal>
   );
 }

@@ -1,5 +1,6 @@
 import { Heading, Text } from "@us-civics/ui";
 import { StyleSheet, View } from "react-native";
+import { countOf } from "../wording";
 
 export function Description({ hasMissedQuestions }: { hasMissedQuestions: boolean }) {
   if (hasMissedQuestions) {
@@ -18,11 +19,11 @@ export function Description({ hasMissedQuestions }: { hasMissedQuestions: boolea
   );
 }
 
-/** "4 missed questions" (the same form for every count) and what the list is. */
+/** "4 missed questions" ("1 missed question") and what the list is. */
 export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQuestions: number }) {
   return (
     <View style={styles.summary}>
-      <Heading size="medium">{`${totalMissedQuestions} missed questions`}</Heading>
+      <Heading size="medium">{countOf(totalMissedQuestions, "missed question")}</Heading>
       <Description hasMissedQuestions={totalMissedQuestions !== 0} />
     </View>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { Question } from "../../../content/types";
 import { useAppSelector } from "../../../store";
+import { articleBefore, countOf } from "../wording";
 import { ProgressBar } from "./ProgressBar";
 import { scoreQuestions } from "./scoring";
 import { SummaryCard, SummaryCardAnswer, SummaryPill } from "./SummaryParts";
@@ -31,8 +32,19 @@ function AnswersOf({ question }: { question: Question }) {
   );
 }
 
+/** "The real test is made up of 10 questions and requires a 60% passing score." */
+export function realTestText(totalQuestions: number, passingGrade: number): string {
+  return `The real test is made up of ${countOf(totalQuestions, "question")} and requires ${articleBefore(passingGrade)} ${passingGrade}% passing score.`;
+}
+
+export type SummaryScreenProps = {
+  buttons: ReactNode;
+  /** A line above the result, such as "Time's up". */
+  notice?: string;
+};
+
 /** The result of the set just played: the gauge, the counts and every answer. */
-export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
+export function SummaryScreen({ buttons, notice }: SummaryScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const questions = useAppSelector((state) => state.questions.currentQuestions);
@@ -49,12 +61,15 @@ export function SummaryScreen({ buttons }: { buttons: ReactNode }) {
           ]}
         >
           <StatusBar style="light" />
+          {notice ? (
+            <Text color="light" style={styles.notice} testID="summary-notice">
+              {notice}
+            </Text>
+          ) : null}
           <ProgressBar percentage={score.percentage} isFailed={score.failed} />
         </View>
         <MaxWidthContainer style={styles.content}>
-          <Text>
-            {`The real test is made up of ${config?.totalQuestions ?? ""} questions and requires an ${config?.passingGrade ?? ""}% passing score.`}
-          </Text>
+          {config ? <Text>{realTestText(config.totalQuestions, config.passingGrade)}</Text> : null}
           <View style={styles.pills}>
             <SummaryPill variant="incorrect" count={score.incorrect} total={score.total} />
             <SummaryPill variant="correct" count={score.correct} total={score.total} />
@@ -80,6 +95,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     paddingBottom: 24,
   },
+  notice: { fontWeight: "bold", fontSize: 20, marginBottom: 8, textAlign: "center" },
   content: { padding: 20, gap: 16 },
   pills: { flexDirection: "row", gap: 12 },
   bar: { backgroundColor: "#FFFFFF", borderTopWidth: 1, paddingTop: 16, paddingHorizontal: 20 },

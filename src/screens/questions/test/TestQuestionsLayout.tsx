@@ -10,7 +10,7 @@ import {
   type RootState,
 } from "../../../store";
 import { isAnsweredCorrectly } from "../../../store/slices/questions";
-import { ConfirmBackModal } from "../question/ConfirmBackModal";
+import { ConfirmBackModal, TEST_EXIT_MESSAGE } from "../question/ConfirmBackModal";
 import { Footer } from "../question/Footer";
 import { QuestionFlowFrame } from "../question/QuestionFlowFrame";
 import { QuestionsFlowHeader } from "../question/QuestionsFlowHeader";
@@ -61,6 +61,7 @@ export function TestQuestionsLayout() {
         isOpen={isConfirmOpen}
         close={() => setConfirmOpen(false)}
         backRoute="/test"
+        message={TEST_EXIT_MESSAGE}
       />
       <Stack screenOptions={{ headerShown: false }}>
         {/* One entry per index: opening an index already in the stack brings it forward. */}

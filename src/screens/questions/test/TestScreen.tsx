@@ -5,6 +5,7 @@ import { generateTestQuestions, useAppDispatch, useAppSelector } from "../../../
 import { Hero } from "../../shell/Hero";
 import { ScreenRoot } from "../../shell/ScreenRoot";
 import { SettingsIconButton } from "../../shell/SettingsIconButton";
+import { countOf } from "../wording";
 import { dealTest, requiredCorrectAnswers } from "./startTest";
 
 /** The Test tab (route "/test"). */
@@ -34,7 +35,7 @@ export function TestScreen() {
           <Heading size="large" color="light">
             Test yourself
           </Heading>
-          <Text color="light">{`${config.totalQuestions} questions • ${config.passingGrade}% passing score`}</Text>
+          <Text color="light">{`${countOf(config.totalQuestions, "question")} • ${config.passingGrade}% passing score`}</Text>
         </Hero>
         <MaxWidthContainer style={styles.content}>
           <Image
@@ -44,7 +45,7 @@ export function TestScreen() {
             resizeMode="cover"
           />
           <Text color="light">
-            {`Simulate the ${config.testName} test conditions by answering ${config.totalQuestions} questions from across all categories. You will need to answer ${required} questions correctly to pass. \n\nYour results will not be revealed until the end.`}
+            {`Simulate the ${config.testName} test conditions by answering ${countOf(config.totalQuestions, "question")} from across all categories. You will need to answer ${countOf(required, "question")} correctly to pass. \n\nYour results will not be revealed until the end.`}
           </Text>
           <Button variant="tertiary" text="Start test" onPress={handleStartTest} />
         </MaxWidthContainer>

@@ -1,13 +1,16 @@
 import { Button } from "@us-civics/ui";
-import { router } from "expo-router";
+import { router, useLocalSearchParams } from "expo-router";
 import { StyleSheet } from "react-native";
 import { useStore } from "react-redux";
 import { useAppDispatch, type RootState } from "../../../store";
 import { SummaryScreen } from "../summary/SummaryScreen";
 import { dealTest } from "./startTest";
 
-/** The result of a timed test. */
+export const TIME_UP_NOTICE = "Time's up";
+
+/** The result of a timed test; "Time's up" above it when the countdown ended the test. */
 export function TestSummaryScreen() {
+  const { timeUp } = useLocalSearchParams<{ timeUp?: string }>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
@@ -25,6 +28,7 @@ export function TestSummaryScreen() {
 
   return (
     <SummaryScreen
+      notice={timeUp === "1" ? TIME_UP_NOTICE : undefined}
       buttons={
         <>
           <Button text="Try again" onPress={onTryAgain} style={styles.full} />

@@ -1,9 +1,13 @@
-import { Text } from "@us-civics/ui";
+import { LiveRegion, Text, useTheme } from "@us-civics/ui";
 import { router } from "expo-router";
 import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
 import { useAppSelector } from "../../../store";
 
 export const TICK_MS = 1000;
+/** From here on the countdown warns: its colour turns, and this is announced once. */
+export const LAST_MINUTE_MS = 60_000;
+export const LAST_MINUTE_MESSAGE = "One minute left";
 
 /** "19:59": two-digit minutes (all digits from 100 on) and seconds. */
 export function formatRemaining(remainingMs: number): string {
@@ -15,36 +19,53 @@ export function formatRemaining(remainingMs: number): string {
 
 /**
  * The countdown in the test's footer. Every tick works from the stored deadline, so time
- * spent in the background counts; at the deadline it opens the summary once.
+ * spent in the background counts; at the deadline it opens the summary once, saying that
+ * the time ran out. It is no live region itself (a reading every second would drown the
+ * questions): the last minute is announced once, through a live region beside it.
  */
 export function TestTimer() {
+  const theme = useTheme();
   const testEndTimestamp = useAppSelector((state) => state.questions.testEndTimestamp);
-  const [text, setText] = useState("");
+  const [remaining, setRemaining] = useState<number | null>(null);
 
   useEffect(() => {
     if (testEndTimestamp === null) return;
     const timer = setInterval(() => {
-      const remaining = testEndTimestamp - Date.now();
-      if (remaining <= 0) {
+      const left = testEndTimestamp - Date.now();
+      if (left <= 0) {
         // Stop before opening the summary, so that it opens once.
         clearInterval(timer);
-        setText("00:00");
-        router.replace("/test/summary");
+        setRemaining(0);
+        router.replace({ pathname: "/test/summary", params: { timeUp: "1" } });
         return;
       }
-      setText(formatRemaining(remaining));
+      setRemaining(left);
     }, TICK_MS);
     return () => clearInterval(timer);
   }, [testEndTimestamp]);
 
   if (testEndTimestamp === null) return null;
+  const text = remaining === null ? "" : formatRemaining(remaining);
+  const isLastMinute = remaining !== null && remaining <= LAST_MINUTE_MS;
   return (
-    <Text
-      style={{ fontWeight: "bold" }}
-      accessibilityLabel={text ? `Time left ${text}` : undefined}
-      testID="test-timer"
-    >
-      {text}
-    </Text>
+    <>
+      <View
+        role="timer"
+        accessible
+        accessibilityLabel="Time left"
+        accessibilityValue={{ text }}
+        testID="test-timer"
+      >
+        <Text
+          style={[styles.time, isLastMinute && { color: theme.wrong }]}
+          testID="test-timer-time"
+        >
+          {text}
+        </Text>
+      </View>
+      <LiveRegion message={isLastMinute ? LAST_MINUTE_MESSAGE : ""} testID="test-timer-warning" />
+    </>
   );
 }
+
+const styles = StyleSheet.create({ time: { fontWeight: "bold" } });
