@@ -16,6 +16,7 @@ type Bundle = {
   hostedFiles: string[];
   hostedTexts: Record<string, string>;
   hintCheck: Record<string, any>;
+  officialItems?: Record<string, any>;
 };
 
 const Q1 = "recAAAAAAAAAAAAA1";
@@ -126,6 +127,7 @@ function writeBundle(bundle: Bundle): string {
   json("study-links.json", bundle.studyLinks);
   json("config.json", bundle.config);
   if (bundle.hintCheck) json("hint-check.json", bundle.hintCheck);
+  if (bundle.officialItems) json("official-items.json", bundle.officialItems);
   const entries = Object.entries(bundle.images)
     .map(([name, file]) => `  "${name}": require("${file}"),`)
     .join("\n");
@@ -160,6 +162,31 @@ const ask = (b: Bundle, hint: string, ...texts: string[]) => {
 const WRONG = ["The land area", "The taxes paid", "The votes cast"];
 const article = (b: Bundle, html: string) => (b.hostedTexts["articles/one.html"] = html);
 const GIVEAWAY = "a word of the correct option only";
+
+// An official list of two versions, the first to be taught in full; its third item is an
+// answer that changes, which no article needs to teach. The two articles mark the rest.
+const officialItem = (version: number, number: number, changes = false) => ({
+  version,
+  number,
+  starred: false,
+  changes,
+  topic: `Topic ${version}-${number}`,
+});
+const withItems = (b: Bundle, one: string, two: string) => {
+  b.officialItems = {
+    mustTeach: [2025],
+    items: [
+      officialItem(2025, 1),
+      officialItem(2025, 2),
+      officialItem(2025, 3, true),
+      officialItem(2008, 1),
+    ],
+  };
+  b.hostedFiles.push("articles/two.html");
+  b.hostedTexts["articles/one.html"] = `<section data-items="${one}"><h2>One</h2></section>`;
+  b.hostedTexts["articles/two.html"] =
+    `<section><h2>Plain</h2></section><section class="x" data-items="${two}"></section>`;
+};
 
 const linesFor = (bundle: Bundle) => checkBundle(writeBundle(bundle)).map(formatProblem);
 
@@ -435,6 +462,48 @@ describe("content checker", () => {
           '<a href="https://www.usa.gov" rel="noopener noreferrer" target="_blank">x</a> <a href="two.html">y</a>',
         ),
       [],
+    ],
+    [
+      "articles whose sections together mark every item to teach",
+      (b) => withItems(b, "2025:1", " 2025:2  2008:1 "),
+      [],
+    ],
+    [
+      "an item to teach that no section marks",
+      (b) => withItems(b, "2025:1 2025:3", "2008:1"),
+      ['official-items.json 2025:2: "Topic 2025-2" is taught in no article'],
+    ],
+    [
+      "a mark naming an item the lists do not have",
+      (b) => withItems(b, "2025:1 2025:4", "2025:2 2008:101"),
+      [
+        'articles/one.html data-items: "2025:4" is not an item of the official lists',
+        'articles/two.html data-items: "2008:101" is not an item of the official lists',
+      ],
+    ],
+    [
+      "a mark not written version:number",
+      (b) => withItems(b, "2025:1", "2025:2 2008-1"),
+      ['articles/two.html data-items: "2008-1" is not written version:number'],
+    ],
+    [
+      "item marks in a bundle without an official list",
+      (b) => article(b, '<section data-items="2025:1"></section>'),
+      [
+        "articles/one.html data-items: names official items, but the bundle has no official-items.json",
+      ],
+    ],
+    [
+      "an official item without a topic, and one listed twice",
+      (b) => {
+        withItems(b, "2025:1", "2025:2");
+        b.officialItems!.items[3].topic = "";
+        b.officialItems!.items.push(officialItem(2025, 1));
+      },
+      [
+        "official-items.json items[3]: must have a version, a positive whole number, changes and a topic",
+        "official-items.json items[4]: 2025:1 is listed twice",
+      ],
     ],
   ])("cue checks: %s", (_name, change, lines) => {
     const bundle = validBundle();

@@ -146,6 +146,96 @@ function readHintRules(
   };
 }
 
+type OfficialItem = { version: string; number: number; changes: boolean; topic: string };
+
+// The official list's items, keyed "version:number", and the versions the articles must
+// teach in full; undefined when the bundle has no such list.
+function readOfficialItems(
+  folder: string,
+  report: (id: string, field: string, message: string) => void,
+): { items: Map<string, OfficialItem>; mustTeach: string[] } | undefined {
+  const file = "official-items.json";
+  const full = path.join(folder, file);
+  if (!fs.existsSync(full)) return undefined;
+  let value: Json;
+  try {
+    value = JSON.parse(fs.readFileSync(full, "utf8"));
+  } catch (error) {
+    report(file, "file", `is not valid JSON (${(error as Error).message})`);
+    return undefined;
+  }
+  if (!isObj(value) || !Array.isArray(value.items) || !Array.isArray(value.mustTeach)) {
+    report(file, "file", "must hold an object with mustTeach and items lists");
+    return undefined;
+  }
+  const items = new Map<string, OfficialItem>();
+  value.items.forEach((item: Json, index: number) => {
+    const field = `items[${index}]`;
+    if (
+      !isObj(item) ||
+      !(typeof item.version === "number" || isText(item.version)) ||
+      typeof item.number !== "number" ||
+      !Number.isInteger(item.number) ||
+      item.number <= 0 ||
+      typeof item.changes !== "boolean" ||
+      !isText(item.topic)
+    ) {
+      report(file, field, "must have a version, a positive whole number, changes and a topic");
+      return;
+    }
+    const key = `${item.version}:${item.number}`;
+    if (items.has(key)) report(file, field, `${key} is listed twice`);
+    items.set(key, {
+      version: String(item.version),
+      number: item.number,
+      changes: item.changes,
+      topic: item.topic,
+    });
+  });
+  return { items, mustTeach: value.mustTeach.map(String) };
+}
+
+const ITEM_MARK = /^([^:\s]+):(\d+)$/;
+
+// Article sections name the official items they teach (<section data-items="2025:14
+// 2008:12">). Every mark must be a real item, and every item of a version the articles
+// must cover, other than the answers that change with officeholders or the reader's
+// state, must be taught somewhere.
+function checkItemMarks(
+  hostedDir: string,
+  folder: string,
+  report: (id: string, field: string, message: string) => void,
+) {
+  const official = readOfficialItems(folder, report);
+  const taught = new Set<string>();
+  for (const file of htmlFiles(hostedDir)) {
+    const id = path.relative(hostedDir, file);
+    for (const tag of fs.readFileSync(file, "utf8").match(/<section\b[^>]*>/gi) ?? []) {
+      const marks = attributesOf(tag).get("data-items");
+      if (marks === undefined) continue;
+      if (!official) {
+        report(id, "data-items", "names official items, but the bundle has no official-items.json");
+        return;
+      }
+      for (const mark of marks.split(/\s+/).filter(Boolean)) {
+        if (!ITEM_MARK.test(mark)) {
+          report(id, "data-items", `${quote(mark)} is not written version:number`);
+        } else if (!official.items.has(mark)) {
+          report(id, "data-items", `${quote(mark)} is not an item of the official lists`);
+        } else {
+          taught.add(mark);
+        }
+      }
+    }
+  }
+  if (!official) return;
+  for (const [key, item] of official.items) {
+    if (official.mustTeach.includes(item.version) && !item.changes && !taught.has(key)) {
+      report("official-items.json", key, `${quote(item.topic)} is taught in no article`);
+    }
+  }
+}
+
 export function checkBundle(folder: string): Problem[] {
   const problems: Problem[] = [];
   const report = (id: string, field: string, message: string) =>
@@ -450,6 +540,8 @@ export function checkBundle(folder: string): Problem[] {
       }
     }
   }
+
+  checkItemMarks(hostedDir, folder, report);
 
   // Configuration.
   if (configJson !== undefined) {
