@@ -1,4 +1,4 @@
-import { Button, Heading, PopUpModal, Text } from "@us-civics/ui";
+import { Button, Heading, PopUpModal, Text, useTheme } from "@us-civics/ui";
 import { createElement, useId, useState } from "react";
 import { isDateText, isPastDate, localToday, PAST_DATE_MESSAGE } from "../screens/onboarding/dates";
 import type { DateDialogProps } from "./date-dialog";
@@ -10,6 +10,7 @@ export function DateDialog(props: DateDialogProps) {
 }
 
 function DateDialogCard({ value, min, onResult }: DateDialogProps) {
+  const theme = useTheme();
   // The input's value is a calendar date text already: nothing passes through an instant.
   const [text, setText] = useState(() => (isDateText(value) ? value : localToday()));
   const messageId = useId();
@@ -36,7 +37,7 @@ function DateDialogCard({ value, min, onResult }: DateDialogProps) {
       <Heading size="small">Choose a date</Heading>
       {input}
       {tooEarly ? (
-        <Text variant="small" nativeID={messageId}>
+        <Text variant="small" nativeID={messageId} style={{ color: theme.wrong }}>
           {PAST_DATE_MESSAGE}
         </Text>
       ) : null}
