@@ -39,8 +39,20 @@ function noteScreenChanges() {
   window.__e2eStillFor = () => performance.now() - changedAt;
 }
 
+/** Waits until the page has stood still as long as a person would before pressing. */
+export async function settle(page) {
+  await page
+    .waitForFunction((ms) => (window.__e2eStillFor?.() ?? ms) >= ms, SETTLE_MS, {
+      timeout: 5000,
+    })
+    .catch(() => {});
+}
+
 let pressesPaced = false;
-/** Makes every locator's click, double click and tap wait until the page stood still. */
+/**
+ * Makes every locator's click, double click and tap wait until the page stood still (raw
+ * `page.mouse` gestures do not: call `settle` before them, or press quickly on purpose).
+ */
 function pacePresses(page) {
   if (pressesPaced) return;
   pressesPaced = true;
@@ -48,11 +60,7 @@ function pacePresses(page) {
   for (const method of ["click", "dblclick", "tap"]) {
     const original = prototype[method];
     prototype[method] = async function (...args) {
-      await this.page()
-        .waitForFunction((ms) => (window.__e2eStillFor?.() ?? ms) >= ms, SETTLE_MS, {
-          timeout: 5000,
-        })
-        .catch(() => {});
+      await settle(this.page());
       return original.apply(this, args);
     };
   }

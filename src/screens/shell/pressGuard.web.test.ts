@@ -94,6 +94,29 @@ describe("the press guard in the browser", () => {
     expect(click.defaultPrevented).toBe(true);
   });
 
+  it.each([
+    ["at 100 ms is dropped whole", 1100, []],
+    [
+      "at 400 ms passes whole",
+      1400,
+      ["pointerdown", "mousedown", "pointermove", "mousemove", "pointerup", "mouseup"],
+    ],
+  ])("a drag %s: start, moves and release", (_case, at, expected) => {
+    const all = ["pointermove", "mousemove", "pointerup", "mouseup"];
+    for (const type of all) document.addEventListener(type, record, true);
+    markScreenShown(1000);
+    play([
+      { at, type: "pointerdown" },
+      { at, type: "mousedown" },
+      { at: at + 50, type: "pointermove" },
+      { at: at + 50, type: "mousemove" },
+      { at: at + 200, type: "pointerup" },
+      { at: at + 200, type: "mouseup" },
+    ]);
+    for (const type of all) document.removeEventListener(type, record, true);
+    expect(seen).toEqual(expected);
+  });
+
   it("a key's click right after a dropped tap still acts", () => {
     markScreenShown(1000);
     play(mousePress(1050));

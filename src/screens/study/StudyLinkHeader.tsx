@@ -23,7 +23,9 @@ export function StudyLinkHeader() {
       style={[styles.bar, { backgroundColor: theme.backgroundTint, paddingTop: insets.top + 12 }]}
     >
       <BackArrowButton onPress={handleBackPress} />
-      <Text style={styles.title}>{title ?? ""}</Text>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {title ?? ""}
+      </Text>
       <View style={styles.balance} />
     </View>
   );

@@ -1,4 +1,12 @@
-import { Heading, Icon, MaxWidthContainer, ScrollView, Text, useTheme } from "@us-civics/ui";
+import {
+  DisplayText,
+  Heading,
+  Icon,
+  MaxWidthContainer,
+  ScrollView,
+  Text,
+  useTheme,
+} from "@us-civics/ui";
 import { Link } from "expo-router";
 import { Pressable, StyleSheet, View } from "react-native";
 import type { StudyLink } from "../../content/types";
@@ -16,7 +24,7 @@ export function StudyScreen() {
     <ScreenRoot name="StudyScreen">
       <ScrollView style={styles.fill} bottomBgColor={theme.backgroundTint}>
         <Hero rightComponent={<SettingsIconButton />}>
-          <Heading size="large" color="light">
+          <Heading size="large" level={1} color="light">
             Study
           </Heading>
           <Text color="light">
@@ -57,9 +65,9 @@ function StudyCard({ link }: { link: StudyLink }) {
           ])}
         >
           {link.icon ? <CardIcon src={link.icon} /> : null}
-          <Heading size="small" style={styles.title}>
+          <DisplayText size="small" style={styles.title}>
             {link.title}
-          </Heading>
+          </DisplayText>
           <Icon name="arrowRight" size={20} />
         </Pressable>
       </Link>

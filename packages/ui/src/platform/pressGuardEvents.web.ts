@@ -5,13 +5,14 @@ const TRAIL_MS = 1000;
 
 /**
  * Drops, on `target` (the window) before any handler of the page sees them, the events of
- * a pointer press that began too soon after the screen on show appeared: its start (so the
- * control is not even pressed) and its click (where react-native-web's presses act). A
- * click with no pointer behind it (`detail` 0: a key, or a screen reader's activation)
- * always passes, and so do simulated mouse events that no pointer started.
+ * a pointer press that began too soon after the screen on show appeared: the whole gesture
+ * (so the control is not even pressed, nor dragged) and its click (where react-native-web's
+ * presses act). A press that began in time but before a new screen appeared loses its
+ * click. A click with no pointer behind it (`detail` 0: a key, or a screen reader's
+ * activation) always passes, and so do simulated mouse events that no pointer started.
  */
 export function installPressGuard(target: Window, now: () => number = pressClock) {
-  let press: { startedAt: number; releasedAt?: number } | null = null;
+  let press: { startedAt: number; releasedAt?: number; dropped: boolean } | null = null;
 
   const current = () =>
     press !== null && (press.releasedAt === undefined || now() - press.releasedAt < TRAIL_MS);
@@ -23,14 +24,21 @@ export function installPressGuard(target: Window, now: () => number = pressClock
   };
 
   const onPointerDown = (event: Event) => {
-    press = { startedAt: now() };
-    if (ignored()) drop(event);
+    press = { startedAt: now(), dropped: false };
+    press.dropped = ignored();
+    if (press.dropped) drop(event);
   };
-  const onPointerUp = () => {
-    if (press) press.releasedAt = now();
+  const onPointerUp = (event: Event) => {
+    if (!press) return;
+    if (press.releasedAt === undefined && press.dropped) drop(event);
+    press.releasedAt = now();
   };
   const onStart = (event: Event) => {
     if (current() && ignored()) drop(event);
+  };
+  // The rest of a dropped gesture: its moves while held and the release of its touch or mouse.
+  const onRest = (event: Event) => {
+    if (current() && press?.dropped) drop(event);
   };
   const onClick = (event: Event) => {
     if ((event as MouseEvent).detail === 0) return;
@@ -44,6 +52,11 @@ export function installPressGuard(target: Window, now: () => number = pressClock
     ["pointercancel", onPointerUp],
     ["mousedown", onStart],
     ["touchstart", onStart],
+    ["pointermove", onRest],
+    ["mousemove", onRest],
+    ["touchmove", onRest],
+    ["mouseup", onRest],
+    ["touchend", onRest],
     ["click", onClick],
   ];
   for (const [type, listener] of listeners) target.addEventListener(type, listener, true);
