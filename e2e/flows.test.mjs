@@ -7,12 +7,14 @@ import {
   newPage,
   openWithStoredRecord,
   registeredRecord,
+  settle,
   storedRecord,
   visibleCards,
 } from "./browser.mjs";
 
 const next = (page) =>
   page.getByRole("button", { name: "Next question", exact: true }).locator("visible=true");
+const missedText = (count) => `${count} missed question${count === 1 ? "" : "s"}`;
 const counter = (page, text) => page.getByText(text, { exact: true }).locator("visible=true");
 
 async function openRegistered(browser, user) {
@@ -98,6 +100,7 @@ describe("question flows", () => {
     // Pulled down by its handle, it goes too; a short pull lets it spring back.
     await page.getByRole("button", { name: "Hint", exact: true }).click();
     await hintText.waitFor();
+    await settle(page);
     const handle = await page.getByTestId("hint-handle").boundingBox();
     const x = handle.x + handle.width / 2;
     const y = handle.y + handle.height / 2;
@@ -156,6 +159,7 @@ describe("question flows", () => {
     await answerFirstOption(page);
     await page.getByRole("button", { name: "Leave quiz", exact: true }).click();
     await page.getByText("Are you sure?").waitFor();
+    await page.getByText("Answers you have given so far are kept.").waitFor();
     await page.getByRole("button", { name: "Stay" }).click();
     await page.getByText("Are you sure?").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Leave quiz", exact: true }).click();
@@ -179,6 +183,7 @@ describe("question flows", () => {
     }
     await page.waitForURL(/\/test\/summary$/);
     await page.getByText("Your answers").waitFor();
+    assert.equal(await page.getByText("Time's up").count(), 0);
     await waitForSaved(page, (r) => r.questions.questionsAnswered.length === 10);
     // "Try again" deals the same questions afresh.
     const before = (await storedRecord(page)).questions.testEndTimestamp;
@@ -190,7 +195,7 @@ describe("question flows", () => {
     await page.context().close();
   });
 
-  it("a timed test that runs out shows the unanswered as incorrect and records nothing", async () => {
+  it("a timed test that runs out says Time's up, shows the unanswered as incorrect and records nothing", async () => {
     const page = await newPage(browser);
     await page.clock.install();
     await openWithStoredRecord(page, registeredRecord());
@@ -201,8 +206,17 @@ describe("question flows", () => {
     await visibleCards(page).first().click();
     await page.clock.runFor(2000);
     await page.getByText(/^19:5\d$/).waitFor();
-    await page.clock.runFor(20 * 60_000);
-    await page.waitForURL(/\/test\/summary$/);
+    // The last minute: the countdown warns once through the polite live region.
+    await page.clock.runFor(19 * 60_000);
+    await page.getByText(/^00:5\d$/).waitFor();
+    await page.locator('[aria-live="polite"]', { hasText: "One minute left" }).waitFor();
+    await page.clock.runFor(60_000);
+    await page.waitForURL(/\/test\/summary\?timeUp=1$/);
+    const timeUp = page.getByText("Time's up", { exact: true });
+    const score = page.getByLabel(/^Score \d+ percent/);
+    await timeUp.waitFor();
+    // Above the result.
+    assert.ok((await timeUp.boundingBox()).y < (await score.boundingBox()).y);
     await page.getByLabel(/^9 of 10 incorrect$|^10 of 10 incorrect$/).waitFor();
     const record = await storedRecord(page);
     assert.deepEqual(record.questions.questionsAnswered, []);
@@ -228,7 +242,7 @@ describe("question flows", () => {
     await page
       .getByLabel(`Passing Probability ${Math.round(1.25 + 5 * (10 - missed))} percent`)
       .waitFor();
-    await page.getByText(`${missed} missed questions`).waitFor();
+    await page.getByText(missedText(missed)).waitFor();
     if (missed === 0) return page.context().close();
 
     await page.getByRole("button", { name: "Review", exact: true }).click();
@@ -240,7 +254,7 @@ describe("question flows", () => {
     const after = await waitForSaved(page, (r) => r.questions.currentQuestions.length === 0);
     assert.equal(after.questions.missedQuestions.length, right ? missed - 1 : missed);
     assert.equal(after.questions.questionsAnswered.length, 10);
-    await page.getByText(`${after.questions.missedQuestions.length} missed questions`).waitFor();
+    await page.getByText(missedText(after.questions.missedQuestions.length)).waitFor();
     await page.context().close();
   });
 });
