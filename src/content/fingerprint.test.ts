@@ -1,4 +1,4 @@
-import { CONFIG, STUDY_LINKS, SUB_CATEGORIES } from "./index";
+import { CONFIG, SUB_CATEGORIES } from "./index";
 import { CONTENT_FINGERPRINT } from "./fingerprint";
 import { IMAGES } from "./us-civics/images";
 
