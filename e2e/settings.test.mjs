@@ -95,7 +95,7 @@ describe("settings and prompts", () => {
     await answerFirstOption(page);
     // Inside the quiz the prompt stays away, whatever the count.
     assert.equal(await page.getByText("Are you enjoying US Civics?").count(), 0);
-    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+    await page.getByRole("button", { name: "Leave quiz", exact: true }).click();
     await page.getByRole("button", { name: "Exit" }).click();
     await page.getByText("Are you enjoying US Civics?").waitFor();
     await page.getByRole("button", { name: "No", exact: true }).click();

@@ -61,7 +61,7 @@ function AndroidDateDialog({ isOpen, value, min, onResult }: DateDialogProps) {
 function IosDateDialog({ value, min, onResult }: DateDialogProps) {
   const [draft, setDraft] = useState(() => pickerValue(value));
   return (
-    <PopUpModal isOpen modalStyles={{ width: 350 }}>
+    <PopUpModal isOpen label="Choose a date" modalStyles={{ width: 350 }}>
       <DateTimePicker
         value={draft}
         minimumDate={pickerMinimum(min)}

@@ -33,7 +33,12 @@ function DateDialogCard({ value, min, onResult }: DateDialogProps) {
     },
   });
   return (
-    <PopUpModal isOpen modalStyles={{ width: 350 }}>
+    <PopUpModal
+      isOpen
+      label="Choose a date"
+      onClose={() => onResult({ type: "dismissed" })}
+      modalStyles={{ width: 350 }}
+    >
       <Heading size="small">Choose a date</Heading>
       {input}
       {tooEarly ? (

@@ -58,7 +58,9 @@ export function OnboardingDateScreen() {
           <View style={styles.header}>
             <BackArrowButton onPress={() => router.back()} />
           </View>
-          <Heading size="medium">When is your test?</Heading>
+          <Heading size="medium" level={1}>
+            When is your test?
+          </Heading>
           <DatePicker value={dateText} min={today} onChange={setDateText} />
           <View style={styles.buttons}>
             <Button

@@ -249,7 +249,7 @@ describe("timed test", () => {
 
   it("opens the summary once at the deadline and records nothing", () => {
     const { store, result } = startRunningTest(3000);
-    fireEvent.press(screen.getByRole("button", { name: "Right a" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Right a" }));
     act(() => jest.advanceTimersByTime(3000));
     expect(result.getPathname()).toBe("/test/summary");
     act(() => jest.advanceTimersByTime(10_000));
@@ -340,7 +340,7 @@ describe("Review tab", () => {
     expect(set.map((question) => question.id).sort()).toEqual([first.id, second.id].sort());
     const right = set[0].responseOptions.find((option) => option.isCorrect)!;
     fireEvent.press(screen.getByRole("button", { name: right.text }));
-    fireEvent.press(screen.getAllByRole("button", { name: "Back" })[0]);
+    fireEvent.press(screen.getByRole("button", { name: "Leave quiz" }));
     expect(result.getPathname()).toBe("/review");
     expect(store.getState().questions.missedQuestions).toEqual([set[1].id]);
     expect(store.getState().questions.questionsAnswered).toHaveLength(3);

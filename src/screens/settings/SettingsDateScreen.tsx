@@ -45,7 +45,9 @@ export function SettingsDateScreen() {
     <ScreenRoot name="SettingsDateScreen">
       <View style={[styles.fill, { backgroundColor: theme.backgroundTint }]}>
         <MaxWidthContainer fillHeight style={styles.content}>
-          <Heading size="medium">When is your test?</Heading>
+          <Heading size="medium" level={1}>
+            When is your test?
+          </Heading>
           <DatePicker value={dateText} min={today} onChange={setDateText} />
           <View style={styles.buttons}>
             {/* Each button is locked by the other's request, not by its own. */}

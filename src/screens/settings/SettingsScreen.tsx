@@ -1,4 +1,12 @@
-import { Icon, MaxWidthContainer, ScrollView, Text, useTheme, type IconName } from "@us-civics/ui";
+import {
+  Heading,
+  Icon,
+  MaxWidthContainer,
+  ScrollView,
+  Text,
+  useTheme,
+  type IconName,
+} from "@us-civics/ui";
 import { router } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
@@ -69,6 +77,9 @@ export function SettingsScreen() {
       <PushNotificationsModal isOpen={isOptInOpen} onClose={() => setOptInOpen(false)} />
       <ScrollView style={styles.fill} bottomBgColor={theme.backgroundTint}>
         <MaxWidthContainer style={styles.list}>
+          <Heading size="medium" level={1} style={styles.title}>
+            Settings
+          </Heading>
           <SettingsNavItem
             title="Date of test"
             iconName="calendar"
@@ -105,6 +116,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 20 },
+  title: { paddingTop: 8, paddingBottom: 4 },
   row: {
     flexDirection: "row",
     alignItems: "center",

@@ -1,4 +1,4 @@
-import { Heading, MaxWidthContainer, ScrollView } from "@us-civics/ui";
+import { DisplayText, Heading, MaxWidthContainer, ScrollView } from "@us-civics/ui";
 import { Redirect, router, useFocusEffect, usePathname } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -86,12 +86,13 @@ function RegisteredPracticeScreen() {
       <ScrollView style={styles.fill}>
         <Hero rightComponent={<SettingsIconButton />}>
           <View>
-            <Heading size="large" color="light">
+            <Heading size="large" level={1} color="light">
               Pass your test.
             </Heading>
-            <Heading size="large" color="light">
+            {/* The title's second line, read on after it. */}
+            <DisplayText size="large" color="light">
               The first time.
-            </Heading>
+            </DisplayText>
           </View>
           <TestCountdown testDate={testDate} now={now} />
           <QuestionBanner

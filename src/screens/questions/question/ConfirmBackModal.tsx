@@ -17,7 +17,7 @@ export const TEST_EXIT_MESSAGE = "Your answers in this test will not be scored."
 /** "Are you sure?" before a quiz or test is left half-way; staying is the highlighted choice. */
 export function ConfirmBackModal({ isOpen, close, backRoute, message }: ConfirmBackModalProps) {
   return (
-    <PopUpModal isOpen={isOpen}>
+    <PopUpModal isOpen={isOpen} label="Are you sure?" onClose={close}>
       <Heading size="small">Are you sure?</Heading>
       <Text>{message}</Text>
       <Button text="Stay" onPress={close} />

@@ -23,7 +23,9 @@ export function Description({ hasMissedQuestions }: { hasMissedQuestions: boolea
 export function MissedQuestionsSummary({ totalMissedQuestions }: { totalMissedQuestions: number }) {
   return (
     <View style={styles.summary}>
-      <Heading size="medium">{countOf(totalMissedQuestions, "missed question")}</Heading>
+      <Heading size="medium" level={1}>
+        {countOf(totalMissedQuestions, "missed question")}
+      </Heading>
       <Description hasMissedQuestions={totalMissedQuestions !== 0} />
     </View>
   );

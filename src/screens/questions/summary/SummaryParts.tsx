@@ -1,4 +1,4 @@
-import { Asset, Heading, Icon, Text, useTheme, type IconName } from "@us-civics/ui";
+import { Asset, DisplayText, Icon, Text, useTheme, type IconName } from "@us-civics/ui";
 import type { ReactNode } from "react";
 import {
   StyleSheet,
@@ -29,7 +29,7 @@ export function SummaryPill({
       accessible
       accessibilityLabel={`${count} of ${total} ${variant}`}
     >
-      <Heading size="medium">{`${count} of ${total}`}</Heading>
+      <DisplayText size="medium">{`${count} of ${total}`}</DisplayText>
       <Text variant="small" style={styles.bold}>
         {variant}
       </Text>
