@@ -68,7 +68,7 @@ export function StorageUnavailableScreen({
         ]}
       >
         <MaxWidthContainer style={styles.column}>
-          <Heading size="large" aria-level={1}>
+          <Heading size="large" level={1}>
             {"Your saved progress can't be opened right now"}
           </Heading>
           <Text>
