@@ -7,6 +7,9 @@ import { renderApp, setupAppStore } from "../../test-utils/renderApp";
 
 const button = (name: string) => screen.getByRole("button", { name });
 
+// The first render loads the whole route tree, which takes seconds on a busy machine.
+jest.setTimeout(15_000);
+
 describe.each([
   ["America/New_York", "2027-06-10T20:00", "2027-06-10"],
   ["Asia/Tokyo", "2027-06-11T07:00", "2027-06-11"],
