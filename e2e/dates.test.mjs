@@ -10,16 +10,23 @@ import {
 } from "./browser.mjs";
 import { startUserService } from "./service.mjs";
 
-// The browser in New York at 20:00 on 10 June 2027, when it is already 11 June in UTC.
-const NEW_YORK_EVENING = new Date("2027-06-11T00:00:00Z");
-const TODAY = "2027-06-10";
+// The browser in New York, whose calendar date differs from UTC's every evening; the clock
+// runs as it is (a frozen one would stop the app's animations).
+const ZONE = "America/New_York";
+const dateIn = (offsetDays) => {
+  const [year, month, day] = new Intl.DateTimeFormat("en-CA", { timeZone: ZONE })
+    .format(new Date())
+    .split("-")
+    .map(Number);
+  return new Date(Date.UTC(year, month - 1, day + offsetDays)).toISOString().slice(0, 10);
+};
+const TODAY = dateIn(0);
 const PAST_MESSAGE = "Choose today or a later date.";
 
 async function newYorkPage(browser) {
   const page = await newPage(browser);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "America/New_York" });
-  await page.clock.setFixedTime(NEW_YORK_EVENING);
+  await cdp.send("Emulation.setTimezoneOverride", { timezoneId: ZONE });
   return page;
 }
 
@@ -58,7 +65,7 @@ describe("test dates in the browser's own time zone", () => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({
         userId: REGISTERED_USER.id,
-        testDate: "2027-06-01",
+        testDate: dateIn(-9),
         timezoneName: "America/New_York",
         appId: null,
       }),
@@ -78,7 +85,7 @@ describe("test dates in the browser's own time zone", () => {
     await page.getByRole("button", { name: `Test date, ${TODAY}` }).waitFor();
     assert.equal(await page.getByText(PAST_MESSAGE).count(), 0);
 
-    await typeDate(page, "2027-06-09", { expectMessage: true });
+    await typeDate(page, dateIn(-1), { expectMessage: true });
     await page.getByText(PAST_MESSAGE).waitFor();
     assert.deepEqual(await boxDescription(page), { text: PAST_MESSAGE, polite: true });
     assert.equal(await page.getByRole("button", { name: "Set test date" }).isDisabled(), true);
@@ -96,22 +103,22 @@ describe("test dates in the browser's own time zone", () => {
 
   it("a passed test date says so, and Set a new date opens the date screen, which explains and takes a new one", async () => {
     const page = await newYorkPage(browser);
-    await openWithStoredRecord(page, registeredRecord({ testDate: "2027-06-01" }));
+    await openWithStoredRecord(page, registeredRecord({ testDate: dateIn(-9) }));
     const countdown = page.getByTestId("PracticeScreen").getByTestId("countdown");
     await countdown.waitFor();
     assert.equal(await countdown.textContent(), "Your test date has passed. Set a new date");
     await countdown.getByRole("link", { name: "Set a new date" }).click();
 
     await page.getByTestId("SettingsDateScreen").waitFor();
-    await page.getByRole("button", { name: "Test date, 2027-06-01" }).waitFor();
+    await page.getByRole("button", { name: `Test date, ${dateIn(-9)}` }).waitFor();
     assert.deepEqual(await boxDescription(page), { text: PAST_MESSAGE, polite: true });
     assert.equal(await page.getByRole("button", { name: "Update test date" }).isDisabled(), true);
 
-    await typeDate(page, "2027-06-20", { expectMessage: false });
+    await typeDate(page, dateIn(10), { expectMessage: false });
     assert.equal(await page.getByText(PAST_MESSAGE).count(), 0);
     await page.getByRole("button", { name: "Update test date" }).click();
     await page.getByTestId("SettingsDateScreen").waitFor({ state: "detached" });
-    assert.equal(service.readUser(REGISTERED_USER.id).test_date, "2027-06-20");
+    assert.equal(service.readUser(REGISTERED_USER.id).test_date, dateIn(10));
     await page.getByText("10 days until your test").waitFor();
     await page.context().close();
   });
