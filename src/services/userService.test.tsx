@@ -204,17 +204,20 @@ describe("time limit", () => {
         createUser(store, { testDate: null, timezoneName: "UTC", appId: null }),
     ],
     ["PATCH", (store: ReturnType<typeof setupStore>) => updateUser(store, { userId: STORED_ID })],
-  ])("%s without an answer fails at the time limit and gives up the connection", async (_m, send) => {
-    const aborted = silentNetwork();
-    let outcome: unknown;
-    void send(setupStore()).then((result) => (outcome = result));
-    await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1));
-    expect(outcome).toBeUndefined();
-    expect(aborted).toEqual([]);
-    await act(async () => jest.advanceTimersByTimeAsync(1));
-    expect(outcome).toMatchObject({ error: { status: "TIMEOUT_ERROR" } });
-    expect(aborted).toEqual([true]);
-  });
+  ])(
+    "%s without an answer fails at the time limit and gives up the connection",
+    async (_m, send) => {
+      const aborted = silentNetwork();
+      let outcome: unknown;
+      void send(setupStore()).then((result) => (outcome = result));
+      await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1));
+      expect(outcome).toBeUndefined();
+      expect(aborted).toEqual([]);
+      await act(async () => jest.advanceTimersByTimeAsync(1));
+      expect(outcome).toMatchObject({ error: { status: "TIMEOUT_ERROR" } });
+      expect(aborted).toEqual([true]);
+    },
+  );
 
   it("holds even when the body never finishes after the headers came", async () => {
     global.fetch = jest.fn(async () => ({
