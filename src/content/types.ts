@@ -11,6 +11,13 @@ export type ResponseOption = {
   isSelected?: boolean;
 };
 
+/**
+ * The official items a question asks, per version of the civics test: e.g.
+ * { "2008": [1], "2025": [2] }. Numbers are those of the version's list in the bundle's
+ * official items; a question without items is extra practice.
+ */
+export type QuestionItems = Partial<Record<string, number[]>>;
+
 export type Question = {
   title: string;
   correctAnswerExplanation: string;
@@ -19,6 +26,18 @@ export type Question = {
   responseOptions: ResponseOption[];
   /** A shipped picture, or the address of a web page to show above the question. */
   asset?: LocalImage | string;
+  items?: QuestionItems;
+};
+
+/** One item of an official list (the official-items.json of an exam's bundle). */
+export type OfficialItem = {
+  version: number;
+  number: number;
+  /** One of the items of the 65/20 special consideration. */
+  starred: boolean;
+  /** The answer depends on officeholders or the reader's state: no question asks it. */
+  changes: boolean;
+  topic: string;
 };
 
 export type Category = {

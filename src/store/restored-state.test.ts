@@ -76,8 +76,26 @@ describe("the stored content", () => {
     ["an empty bank", []],
     ["a bank with a damaged question", [makeQuestion("q1"), { id: "q2" }]],
     ["a bank that is no list", {}],
+    [
+      "a question whose official items are no numbers",
+      [makeQuestion("q1"), { ...makeQuestion("q2"), items: { "2025": ["two"] } }],
+    ],
+    [
+      "a question whose items are a list",
+      [makeQuestion("q1"), { ...makeQuestion("q2"), items: [2] }],
+    ],
   ])("is dropped with %s", (_case, allQuestions) => {
     expect(restoredData(whole, allQuestions)).toEqual(initialDataState);
+  });
+
+  it("keeps the official items a question asks", () => {
+    const marked = [{ ...makeQuestion("q1"), items: { "2008": [1], "2025": [2, 3] } }, bank[1]];
+    const restored = sanitizeRestoredState(
+      { user, questions: { ...questions, allQuestions: marked }, data: whole },
+      {},
+    );
+    expect(restored.data).toEqual(whole);
+    expect(restored.questions.allQuestions).toEqual(marked);
   });
 
   it("goes without taking the user's progress with it", () => {

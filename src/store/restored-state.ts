@@ -47,6 +47,14 @@ function isResponseOption(value: unknown): value is ResponseOption {
   );
 }
 
+// The official items a question asks: per version, a list of item numbers (optional).
+const isQuestionItems = (value: unknown) =>
+  value === undefined ||
+  (isRecord(value) &&
+    Object.values(value).every(
+      (numbers) => Array.isArray(numbers) && numbers.every((number) => Number.isInteger(number)),
+    ));
+
 function isQuestion(value: unknown): value is Question {
   return (
     isRecord(value) &&
@@ -55,7 +63,8 @@ function isQuestion(value: unknown): value is Question {
     isString(value.hint) &&
     isString(value.correctAnswerExplanation) &&
     Array.isArray(value.responseOptions) &&
-    value.responseOptions.every(isResponseOption)
+    value.responseOptions.every(isResponseOption) &&
+    isQuestionItems(value.items)
   );
 }
 
