@@ -1,7 +1,14 @@
-import { Button, Heading, MaxWidthContainer, Text } from "@us-civics/ui";
+import {
+  Button,
+  Heading,
+  MAX_CONTENT_WIDTH,
+  MaxWidthContainer,
+  Text,
+  useTheme,
+} from "@us-civics/ui";
 import { router } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { ImageBackground, StyleSheet, View } from "react-native";
+import { ImageBackground, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAppSelector } from "../../store";
 import { ScreenRoot } from "../shell/ScreenRoot";
@@ -26,40 +33,64 @@ function Line({ figure, rest }: { figure: string; rest: string }) {
 /** The first screen a new user sees. */
 export function OnboardingWelcomeScreen() {
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
   const config = useAppSelector((state) => state.data.config);
   const questionCount = useAppSelector((state) => state.questions.allQuestions.length);
   const facts = useAppSelector(selectWelcomeFacts);
   if (!config) return null;
   return (
     <ScreenRoot name="OnboardingWelcomeScreen">
-      <ImageBackground source={config.welcomeSplashScreen} resizeMode="cover" style={styles.fill}>
-        <StatusBar style="light" />
-        <View
-          style={[styles.bottom, { paddingTop: insets.top, paddingBottom: insets.bottom + 32 }]}
+      <View style={[styles.fill, { backgroundColor: theme.brandMainDark }]}>
+        <ImageBackground
+          source={config.welcomeSplashScreen}
+          resizeMode="cover"
+          style={styles.column}
+          imageStyle={styles.picture}
         >
-          <MaxWidthContainer style={styles.block}>
-            <Heading size="large" color="light">{`Pass your ${config.testName} Test`}</Heading>
-            <View style={styles.lines}>
-              <Line figure={`${questionFigure(questionCount)}+`} rest=" practice questions" />
-              {facts.map((fact) => (
-                <Line key={fact.rest} {...fact} />
-              ))}
-            </View>
-            <Button
-              variant="secondary"
-              text="Let's go"
-              onPress={() => router.push("/onboarding/test-date")}
-            />
-          </MaxWidthContainer>
-        </View>
-      </ImageBackground>
+          <StatusBar style="light" />
+          {/* Scrolls only when the words outgrow the screen (a large text size or page zoom). */}
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[
+              styles.bottom,
+              { paddingTop: insets.top, paddingBottom: insets.bottom + 32 },
+            ]}
+          >
+            <MaxWidthContainer style={styles.block}>
+              {/* Unseen on the picture's plain lower part; words that climb higher stay legible. */}
+              <View
+                style={[styles.scrim, { backgroundColor: theme.brandMainDark }]}
+                pointerEvents="none"
+              />
+              <Heading size="large" color="light">{`Pass your ${config.testName} Test`}</Heading>
+              <View style={styles.lines}>
+                <Line figure={`${questionFigure(questionCount)}+`} rest=" practice questions" />
+                {facts.map((fact) => (
+                  <Line key={fact.rest} {...fact} />
+                ))}
+              </View>
+              <Button
+                variant="secondary"
+                text="Let's go"
+                onPress={() => router.push("/onboarding/test-date")}
+              />
+            </MaxWidthContainer>
+          </ScrollView>
+        </ImageBackground>
+      </View>
     </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bottom: { flex: 1, justifyContent: "flex-end", paddingHorizontal: 20 },
+  // The portrait picture in a phone-wide column: a wide window would show only a band of it.
+  column: { flex: 1, width: "100%", maxWidth: MAX_CONTENT_WIDTH, alignSelf: "center" },
+  // In the browser the picture would otherwise keep the file's own size (828 × 1792) and show
+  // only its top left corner, with the stars behind the heading; sized to the box, it covers.
+  picture: { width: "100%", height: "100%" },
+  bottom: { flexGrow: 1, justifyContent: "flex-end", paddingHorizontal: 20 },
+  scrim: { position: "absolute", top: -16, bottom: -16, left: -20, right: -20, opacity: 0.8 },
   block: { gap: 24 },
   lines: { gap: 8 },
   line: { fontSize: 18 },

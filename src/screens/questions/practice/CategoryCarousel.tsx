@@ -1,8 +1,17 @@
-import { Heading, IMAGE_SIZE, Text } from "@us-civics/ui";
+import { Heading, Text } from "@us-civics/ui";
 import { router } from "expo-router";
 import { Image, Pressable, ScrollView as NativeScrollView, StyleSheet, View } from "react-native";
 import type { SubCategory } from "../../../content/types";
 import { generatePracticeQuestions, questionsActions, useAppDispatch } from "../../../store";
+
+// Wide enough for the longest quiz name ("US Independence II") on one line at the normal text
+// size; at a larger one the name wraps, with a numeral kept beside its word (`withShortLastWordKept`).
+const CARD_WIDTH = 156;
+
+/** Joins a short last word, such as the numeral "II", to the word before it: it never wraps alone. */
+export function withShortLastWordKept(name: string): string {
+  return name.replace(/ (\S{1,3})$/, "\u00A0$1");
+}
 
 /** One category's practice quizzes in a horizontal row of cards. */
 export function CategoryCarousel({
@@ -37,7 +46,7 @@ export function CategoryCarousel({
             style={styles.card}
           >
             <Image source={subCategory.image} accessible={false} style={styles.image} />
-            <Text style={styles.name}>{subCategory.name}</Text>
+            <Text style={styles.name}>{withShortLastWordKept(subCategory.name)}</Text>
             {subCategory.subtitle ? <Text variant="small">{subCategory.subtitle}</Text> : null}
           </Pressable>
         ))}
@@ -50,7 +59,7 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   heading: { paddingHorizontal: 20 },
   row: { gap: 12, paddingHorizontal: 20 },
-  card: { width: IMAGE_SIZE, gap: 4 },
-  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
+  card: { width: CARD_WIDTH, gap: 4 },
+  image: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: 12 },
   name: { fontWeight: "bold", marginTop: 4 },
 });

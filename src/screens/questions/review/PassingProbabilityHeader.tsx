@@ -1,12 +1,22 @@
-import { Accordion, Heading, Text, useTheme } from "@us-civics/ui";
-import { StyleSheet, View } from "react-native";
+import { Accordion, Heading, MAX_CONTENT_WIDTH, Text, useTheme } from "@us-civics/ui";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { useAppSelector } from "../../../store";
+import { FIGURE_MAX_FONT_SCALE, fitFigureSize } from "../summary/figureSize";
 import { getPassingProbability } from "./passingProbability";
+
+const VALUE_SIZE = 106;
+const PERCENT_RATIO = 76 / 106;
+// The hero's side padding, and a little room for the shadow.
+const SIDE_ROOM = 2 * 20 + 8;
 
 /** The figure: a large number and "%" on one baseline, with a soft shadow. */
 export function PassingProbabilityHeading({ value }: { value: number }) {
   const theme = useTheme();
+  const window = useWindowDimensions();
   const shadow = { textShadowColor: theme.shadow, textShadowRadius: 7 };
+  // As wide as the hero's column allows, so that "100%" is never cut at the sides.
+  const room = Math.min(window.width, MAX_CONTENT_WIDTH) - SIDE_ROOM;
+  const size = fitFigureSize(VALUE_SIZE, PERCENT_RATIO, room, window.fontScale);
   return (
     <View
       style={styles.row}
@@ -14,10 +24,21 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
       accessibilityLabel={`Passing Probability ${value} percent`}
       testID="passing-probability"
     >
-      <Heading size="large" color="light" style={[styles.value, shadow]}>
+      <Heading
+        size="large"
+        color="light"
+        maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}
+        style={[{ fontSize: size }, shadow]}
+        testID="passing-probability-value"
+      >
         {String(value)}
       </Heading>
-      <Heading size="large" color="light" style={[styles.percent, shadow]}>
+      <Heading
+        size="large"
+        color="light"
+        maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}
+        style={[{ fontSize: size * PERCENT_RATIO }, shadow]}
+      >
         %
       </Heading>
     </View>
@@ -40,7 +61,7 @@ export function PassingProbabilityHeader() {
       >
         <Text color="light" style={styles.explanation}>
           Passing Probability is a weighted formula taking into account the quantity of questions
-          answered and the answer accuracy relative to your exam's passing grade.
+          answered and the answer accuracy relative to your exam&apos;s passing grade.
         </Text>
       </Accordion>
     </View>
@@ -50,7 +71,5 @@ export function PassingProbabilityHeader() {
 const styles = StyleSheet.create({
   header: { alignItems: "center", gap: 4 },
   row: { flexDirection: "row", alignItems: "baseline" },
-  value: { fontSize: 106 },
-  percent: { fontSize: 76 },
   explanation: { textAlign: "center", marginTop: 8 },
 });

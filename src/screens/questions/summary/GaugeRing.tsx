@@ -15,7 +15,7 @@ import {
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 /** The half ring: a full track and the score arc, which fills to `fillTo` in one second. */
-export function GaugeRing({ isFailed, hasScore, fillTo }: GaugeRingProps) {
+export function GaugeRing({ isFailed, hasScore, fillTo, size = GAUGE_SIZE }: GaugeRingProps) {
   const offset = useSharedValue(getStrokeDashoffset(0));
   useEffect(() => {
     if (fillTo === null) return;
@@ -25,7 +25,7 @@ export function GaugeRing({ isFailed, hasScore, fillTo }: GaugeRingProps) {
   const colors = ringColors(isFailed);
 
   return (
-    <Svg width={GAUGE_SIZE} height={GAUGE_SIZE} viewBox={GAUGE_VIEWBOX} style={styles.drawing}>
+    <Svg width={size} height={size} viewBox={GAUGE_VIEWBOX} style={styles.drawing}>
       <G rotation={180} origin="169, 169">
         <Circle
           {...ringProps}

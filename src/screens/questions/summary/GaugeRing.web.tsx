@@ -14,7 +14,7 @@ import {
  * The half ring in the browser, drawn as plain SVG: a full track and the score arc, whose
  * dash offset eases to `fillTo` over one second through a CSS transition.
  */
-export function GaugeRing({ isFailed, hasScore, fillTo }: GaugeRingProps) {
+export function GaugeRing({ isFailed, hasScore, fillTo, size = GAUGE_SIZE }: GaugeRingProps) {
   const [offset, setOffset] = useState(getStrokeDashoffset(0));
   useEffect(() => {
     if (fillTo === null) return;
@@ -44,7 +44,7 @@ export function GaugeRing({ isFailed, hasScore, fillTo }: GaugeRingProps) {
     <View style={styles.drawing} aria-hidden>
       {createElement(
         "svg",
-        { width: GAUGE_SIZE, height: GAUGE_SIZE, viewBox: GAUGE_VIEWBOX },
+        { width: size, height: size, viewBox: GAUGE_VIEWBOX },
         createElement(
           "g",
           { transform: "rotate(180 169 169)" },

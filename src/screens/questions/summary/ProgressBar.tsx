@@ -1,10 +1,21 @@
 import { Heading, Icon } from "@us-civics/ui";
 import { useIsFocused } from "expo-router";
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { FIGURE_MAX_FONT_SCALE, fitFigureSize } from "./figureSize";
+import { GAUGE_SIZE } from "./gauge";
 import { GaugeRing } from "./GaugeRing";
 
 export { CIRCUMFERENCE, GAUGE_ANIMATION_MS, getStrokeDashoffset } from "./gauge";
+
+// The gauge keeps this much of the window free at its sides when the window is narrow.
+const SIDE_ROOM = 32;
+// The upper half of the ring with its round ends, as a share of the drawing's width.
+const BLOCK_HEIGHT_RATIO = 156.5 / GAUGE_SIZE;
+// The width the percentage may take inside the arch, as a share of the drawing's width.
+const FIGURE_ROOM_RATIO = 0.49;
+const PERCENT_SIZE = 56;
+const SIGN_RATIO = 40 / 56;
 
 /** The score as a half-ring gauge with the percentage and the verdict inside the arch. */
 export function ProgressBar({
@@ -16,33 +27,59 @@ export function ProgressBar({
 }) {
   const isFocused = useIsFocused();
   const [fillTo, setFillTo] = useState<number | null>(null);
+  const window = useWindowDimensions();
 
   // Fill the arc once, when the summary first has the focus.
   if (isFocused && fillTo === null && percentage !== undefined) setFillTo(percentage);
 
   const verdict = isFailed ? "Failed" : "Passed";
+  // A window narrower than the gauge gets a smaller gauge, and the figures shrink with it.
+  const size = Math.min(GAUGE_SIZE, window.width - SIDE_ROOM);
+  const percentSize = fitFigureSize(
+    PERCENT_SIZE,
+    SIGN_RATIO,
+    size * FIGURE_ROOM_RATIO,
+    window.fontScale,
+  );
 
   return (
-    <View style={styles.block}>
-      <GaugeRing isFailed={isFailed} hasScore={percentage !== undefined} fillTo={fillTo} />
+    <View style={[styles.block, { height: size * BLOCK_HEIGHT_RATIO }]} testID="gauge">
+      <GaugeRing
+        isFailed={isFailed}
+        hasScore={percentage !== undefined}
+        fillTo={fillTo}
+        size={size}
+      />
       {percentage !== undefined ? (
         <View
           style={styles.figures}
           accessible
           role="summary"
           accessibilityLabel={`Score ${percentage} percent, ${verdict}`}
+          testID="gauge-figures"
         >
           <View style={styles.percentRow}>
-            <Heading size="large" color="light" style={styles.percent}>
+            <Heading
+              size="large"
+              color="light"
+              maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}
+              style={{ fontSize: percentSize }}
+              testID="gauge-percentage"
+            >
               {String(percentage)}
             </Heading>
-            <Heading size="large" color="light" style={styles.percentSign}>
+            <Heading
+              size="large"
+              color="light"
+              maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}
+              style={{ fontSize: percentSize * SIGN_RATIO, marginBottom: percentSize / 14 }}
+            >
               %
             </Heading>
           </View>
           <View style={styles.verdictRow}>
             <Icon name={isFailed ? "x" : "check"} size={20} />
-            <Heading size="small" color="light">
+            <Heading size="small" color="light" maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}>
               {verdict}
             </Heading>
           </View>
@@ -53,10 +90,8 @@ export function ProgressBar({
 }
 
 const styles = StyleSheet.create({
-  block: { width: "100%", height: 156.5, alignItems: "center", overflow: "hidden" },
+  block: { width: "100%", alignItems: "center", overflow: "hidden" },
   figures: { position: "absolute", bottom: 0, alignItems: "center" },
   percentRow: { flexDirection: "row", alignItems: "flex-end" },
-  percent: { fontSize: 56 },
-  percentSign: { fontSize: 40, marginBottom: 4 },
   verdictRow: { flexDirection: "row", alignItems: "center", gap: 6 },
 });

@@ -34,4 +34,6 @@ export type GaugeRingProps = {
   hasScore: boolean;
   /** The percentage to fill the arc to; null until it should start filling. */
   fillTo: number | null;
+  /** The drawing's width and height; GAUGE_SIZE unless the window is narrower. */
+  size?: number;
 };

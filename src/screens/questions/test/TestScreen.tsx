@@ -1,6 +1,6 @@
 import { Button, Heading, MaxWidthContainer, ScrollView, Text, useTheme } from "@us-civics/ui";
 import { router } from "expo-router";
-import { Image, StyleSheet } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import { generateTestQuestions, useAppDispatch, useAppSelector } from "../../../store";
 import { Hero } from "../../shell/Hero";
 import { ScreenRoot } from "../../shell/ScreenRoot";
@@ -38,12 +38,14 @@ export function TestScreen() {
           <Text color="light">{`${countOf(config.totalQuestions, "question")} • ${config.passingGrade}% passing score`}</Text>
         </Hero>
         <MaxWidthContainer style={styles.content}>
-          <Image
-            source={config.testModeImage}
-            accessible={false}
-            style={styles.picture}
-            resizeMode="cover"
-          />
+          <View style={styles.frame}>
+            <Image
+              source={config.testModeImage}
+              accessible={false}
+              style={styles.picture}
+              resizeMode="cover"
+            />
+          </View>
           <Text color="light">
             {`Simulate the ${config.testName} test conditions by answering ${countOf(config.totalQuestions, "question")} from across all categories. You will need to answer ${countOf(required, "question")} correctly to pass. \n\nYour results will not be revealed until the end.`}
           </Text>
@@ -57,5 +59,8 @@ export function TestScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 20, gap: 20 },
-  picture: { width: "100%", aspectRatio: 3 / 2, borderRadius: 12, height: undefined },
+  // The box keeps 3:2 at any width. On the web an Image also takes the file's own pixel size,
+  // so it only fills the box instead of setting the height itself.
+  frame: { width: "100%", aspectRatio: 3 / 2, borderRadius: 12, overflow: "hidden" },
+  picture: { width: "100%", height: "100%" },
 });

@@ -1,0 +1,236 @@
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import { after, before, describe, it } from "node:test";
+import {
+  answerFirstOption,
+  launchBrowser,
+  newPage,
+  openWithStoredRecord,
+  REGISTERED_USER,
+  registeredRecord,
+  visibleCards,
+} from "./browser.mjs";
+
+const BANK = JSON.parse(fs.readFileSync("src/content/us-civics/questions.json", "utf8"));
+
+/** A registered record with answers on file: 20 answered, 9 of them missed. */
+function recordWithHistory() {
+  const answered = BANK.slice(0, 20).map((question) => question.id);
+  return JSON.stringify({
+    user: JSON.stringify(REGISTERED_USER),
+    questions: JSON.stringify({
+      questionsAnswered: answered,
+      missedQuestions: answered.slice(0, 9),
+      currentQuestions: [],
+      testEndTimestamp: null,
+      allQuestions: [],
+    }),
+    _persist: JSON.stringify({ version: 1, rehydrated: true }),
+  });
+}
+
+/**
+ * Where an element stands on the first screen, without scrolling: whether it lies wholly
+ * inside the window, and whether a press at its centre reaches it (nothing on top of it).
+ */
+function placement(locator) {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const centre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return {
+      inside:
+        box.top >= 0 &&
+        box.left >= 0 &&
+        box.bottom <= window.innerHeight &&
+        box.right <= window.innerWidth,
+      reachable: centre !== null && element.contains(centre),
+      box: { top: box.top, bottom: box.bottom, left: box.left, right: box.right },
+      window: [window.innerWidth, window.innerHeight],
+    };
+  });
+}
+
+/**
+ * The parts of a text that cannot be seen: the edges of its glyphs (not of its box, which a
+ * too-narrow box would shrink) outside the window or outside a clipping box around it.
+ */
+function clipping(locator) {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const text = range.getBoundingClientRect();
+    const problems = [];
+    const outside = (box, name) => {
+      if (text.left < box.left - 0.5 || text.right > box.right + 0.5)
+        problems.push(`${name} cuts it at the side`);
+      if (text.top < box.top - 0.5 || text.bottom > box.bottom + 0.5)
+        problems.push(`${name} cuts it at the top or bottom`);
+    };
+    outside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }, "window");
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(node);
+      if (overflowX === "visible" && overflowY === "visible") continue;
+      const box = node.getBoundingClientRect();
+      // A scrolling column may hold the text further down; only its sides cut.
+      const scrolls = overflowY === "auto" || overflowY === "scroll";
+      const edge = scrolls ? { ...box.toJSON(), top: -Infinity, bottom: Infinity } : box;
+      outside(edge, `a clipping ${node.dataset.testid ?? node.tagName.toLowerCase()}`);
+    }
+    return { text: element.textContent, problems };
+  });
+}
+
+const overlap = (a, b) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+describe("layout", () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  // Each tab's main control is on its first screen of a phone, not pushed below the fold
+  // nor under the tab bar.
+  it("at 390 × 844 each tab shows its main control on the first screen", async () => {
+    const cases = [
+      ["Practice", registeredRecord(), (s) => s.getByRole("button", { name: "Start practicing" })],
+      ["Test", registeredRecord(), (s) => s.getByRole("button", { name: "Start test" })],
+      ["Study", registeredRecord(), (s) => s.getByRole("link", { name: "How the Test Works" })],
+      ["Review", recordWithHistory(), (s) => s.getByRole("button", { name: "Review" })],
+      ["Review", registeredRecord(), (s) => s.getByText("You haven't answered any questions yet.")],
+    ];
+    for (const [tab, record, control] of cases) {
+      const page = await newPage(browser);
+      await openWithStoredRecord(page, record);
+      await page.getByTestId("PracticeScreen").waitFor();
+      await page.getByRole("tab", { name: tab }).click();
+      const screen = page.getByTestId(`${tab}Screen`).locator("visible=true");
+      const target = control(screen);
+      await target.waitFor();
+      // Pictures change the height of what is above the control once they have loaded.
+      await page.waitForLoadState("networkidle");
+      const where = await placement(target);
+      assert.ok(where.inside && where.reachable, `${tab}: ${JSON.stringify(where)}`);
+      await page.context().close();
+    }
+  });
+
+  it("the Test tab's picture fills the column at 3:2 at every width", async () => {
+    for (const viewport of [
+      { width: 360, height: 640 },
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      const page = await newPage(browser, viewport);
+      await openWithStoredRecord(page, registeredRecord());
+      await page.getByTestId("PracticeScreen").waitFor();
+      await page.getByRole("tab", { name: "Test" }).click();
+      const screen = page.getByTestId("TestScreen").locator("visible=true");
+      const start = screen.getByRole("button", { name: "Start test" });
+      await start.waitFor();
+      const picture = screen.locator('img[src*="test-mode"]').locator("..");
+      const [frame, button] = await Promise.all([picture.boundingBox(), start.boundingBox()]);
+      assert.ok(Math.abs(frame.width / frame.height - 1.5) < 0.01, JSON.stringify(frame));
+      assert.ok(Math.abs(frame.width - button.width) < 1, "as wide as the column");
+      await page.context().close();
+    }
+  });
+
+  // A phone 390 wide at 200 % page zoom is 195 CSS pixels wide.
+  describe("at 195 CSS pixels wide", () => {
+    const ZOOMED = { width: 195, height: 422 };
+
+    it("the question footer keeps Hint and Next apart and its texts whole", async () => {
+      const page = await newPage(browser, ZOOMED);
+      await openWithStoredRecord(page, registeredRecord());
+      await page.getByRole("button", { name: "Start practicing" }).click();
+      const footer = page.getByTestId("footer").locator("visible=true");
+      const hint = footer.getByRole("button", { name: "Hint" });
+      const next = footer.getByTestId("footer-next");
+      const back = footer.getByTestId("footer-back");
+      await hint.waitFor();
+      const [hintAt, nextAt, backAt] = await Promise.all([hint, next, back].map(placement));
+      for (const [name, where] of [
+        ["Hint", hintAt],
+        ["Next", nextAt],
+        ["Previous", backAt],
+      ]) {
+        assert.ok(where.inside && where.reachable, `${name}: ${JSON.stringify(where)}`);
+      }
+      assert.ok(!overlap(hintAt.box, nextAt.box) && !overlap(hintAt.box, backAt.box));
+      assert.deepEqual(await clipping(hint.getByText("Hint")), { text: "Hint", problems: [] });
+      await hint.click();
+      const okay = page.getByRole("button", { name: "Okay" }).locator("visible=true");
+      await okay.click();
+      await okay.waitFor({ state: "hidden" });
+
+      // Answer until a wrong answer shows "Incorrect" (the first option is right a quarter
+      // of the time); each verdict must be whole and clear of the arrows.
+      let sawIncorrect = false;
+      for (let index = 0; index < 10 && !sawIncorrect; index += 1) {
+        const right = await answerFirstOption(page);
+        const verdict = footer.getByText(right ? "Correct" : "Incorrect", { exact: true });
+        await verdict.waitFor();
+        const where = await clipping(verdict);
+        assert.deepEqual(where.problems, [], where.text);
+        const box = await verdict.boundingBox();
+        const arrows = await Promise.all([next, back].map((arrow) => arrow.boundingBox()));
+        const edges = (b) => ({
+          left: b.x,
+          right: b.x + b.width,
+          top: b.y,
+          bottom: b.y + b.height,
+        });
+        assert.ok(
+          arrows.every((arrow) => !overlap(edges(box), edges(arrow))),
+          where.text,
+        );
+        sawIncorrect = !right;
+        await next.click();
+        if (index < 9) await visibleCards(page).first().waitFor();
+      }
+      assert.ok(sawIncorrect, "no wrong answer in ten questions");
+      await page.context().close();
+    });
+
+    it("the score gauge and the Passing Probability figure stay inside their boxes", async () => {
+      const page = await newPage(browser, ZOOMED);
+      await openWithStoredRecord(page, recordWithHistory());
+      await page.getByRole("tab", { name: "Review" }).click();
+      const figure = page.getByTestId("passing-probability").locator("visible=true");
+      await figure.waitFor();
+      // 20 answered, 9 missed: (20 × 20 + 400 × 11) ÷ 160 = 30.
+      assert.equal(await figure.getAttribute("aria-label"), "Passing Probability 30 percent");
+      assert.deepEqual(await clipping(figure), { text: "30%", problems: [] });
+      const hero = await page.getByTestId("ReviewScreen").getByTestId("hero").boundingBox();
+      const figureBox = await figure.boundingBox();
+      assert.ok(figureBox.x >= hero.x && figureBox.x + figureBox.width <= hero.x + hero.width);
+
+      await page.getByRole("tab", { name: "Practice" }).click();
+      await page.getByRole("button", { name: "Start practicing" }).click();
+      for (let index = 0; index < 10; index += 1) {
+        await answerFirstOption(page);
+        await page.getByTestId("footer").locator("visible=true").getByTestId("footer-next").click();
+      }
+      await page.waitForURL(/\/practice\/summary$/);
+      const gauge = page.getByTestId("gauge").locator("visible=true");
+      const percentage = gauge.getByTestId("gauge-percentage");
+      await percentage.waitFor();
+      assert.deepEqual((await clipping(percentage)).problems, []);
+      assert.deepEqual((await clipping(gauge.getByText(/^(Passed|Failed)$/))).problems, []);
+      const [gaugeBox, figuresBox] = await Promise.all([
+        gauge.boundingBox(),
+        gauge.getByTestId("gauge-figures").boundingBox(),
+      ]);
+      assert.ok(gaugeBox.x >= 0 && gaugeBox.x + gaugeBox.width <= ZOOMED.width);
+      assert.ok(
+        figuresBox.x >= gaugeBox.x &&
+          figuresBox.x + figuresBox.width <= gaugeBox.x + gaugeBox.width,
+      );
+      await page.context().close();
+    });
+  });
+});
