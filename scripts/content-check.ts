@@ -1,6 +1,6 @@
 // Usage: npm run content:check [bundle folder]   (default: the shipped exam)
 import path from "node:path";
-import { checkBundle, formatProblem } from "./content/check-bundle";
+import { checkBundle, formatCoverage, formatProblem, itemCoverage } from "./content/check-bundle";
 
 const folder = path.resolve(process.argv[2] ?? "src/content/us-civics");
 const problems = checkBundle(folder);
@@ -10,3 +10,4 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(`Content bundle ${path.relative(process.cwd(), folder)} is valid.`);
+for (const coverage of itemCoverage(folder) ?? []) console.log(formatCoverage(coverage));

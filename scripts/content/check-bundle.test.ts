@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { execFileSync } from "node:child_process";
-import { checkBundle, formatProblem } from "./check-bundle";
+import { checkBundle, formatCoverage, formatProblem, itemCoverage } from "./check-bundle";
 
 type Bundle = {
   manifest: Record<string, any>;
@@ -165,10 +165,10 @@ const GIVEAWAY = "a word of the correct option only";
 
 // An official list of two versions, the first to be taught in full; its third item is an
 // answer that changes, which no article needs to teach. The two articles mark the rest.
-const officialItem = (version: number, number: number, changes = false) => ({
+const officialItem = (version: number, number: number, changes = false, starred = false) => ({
   version,
   number,
-  starred: false,
+  starred,
   changes,
   topic: `Topic ${version}-${number}`,
 });
@@ -186,6 +186,26 @@ const withItems = (b: Bundle, one: string, two: string) => {
   b.hostedTexts["articles/one.html"] = `<section data-items="${one}"><h2>One</h2></section>`;
   b.hostedTexts["articles/two.html"] =
     `<section><h2>Plain</h2></section><section class="x" data-items="${two}"></section>`;
+};
+
+// Lists the questions must ask: 2025 in full (item 3's answer changes, so no question can
+// ask it), 2008 not; items 2025:1, 2025:3 and 2008:1 are starred, as the manifest says.
+// The first question asks 2025:1 and 2008:1, the second 2025:2, the third is extra practice.
+const withAsked = (b: Bundle) => {
+  b.officialItems = {
+    mustTeach: [],
+    mustAsk: [2025],
+    items: [
+      officialItem(2025, 1, false, true),
+      officialItem(2025, 2),
+      officialItem(2025, 3, true, true),
+      officialItem(2008, 1, false, true),
+      officialItem(2008, 2),
+    ],
+  };
+  b.manifest.expected.starredItems = { "2025": [1, 3], "2008": [1] };
+  b.questions[0].items = { "2008": [1], "2025": [1] };
+  b.questions[1].items = { "2025": [2] };
 };
 
 const linesFor = (bundle: Bundle) => checkBundle(writeBundle(bundle)).map(formatProblem);
@@ -501,14 +521,111 @@ describe("content checker", () => {
         b.officialItems!.items.push(officialItem(2025, 1));
       },
       [
-        "official-items.json items[3]: must have a version, a positive whole number, changes and a topic",
+        "official-items.json items[3]: must have a version, a positive whole number, starred, changes and a topic",
         "official-items.json items[4]: 2025:1 is listed twice",
       ],
+    ],
+    [
+      "questions that together ask every fixed item of a list to ask",
+      (b) => {
+        withAsked(b);
+        b.questions[2].items = {};
+      },
+      [],
+    ],
+    [
+      "a fixed item that no question asks",
+      (b) => {
+        withAsked(b);
+        delete b.questions[1].items;
+      },
+      ['official-items.json 2025:2: "Topic 2025-2" is asked by no question'],
+    ],
+    [
+      "a question naming an item number its list does not have",
+      (b) => {
+        withAsked(b);
+        b.questions[1].items = { "2025": [2, 4] };
+        b.questions[2].items = { "2008": [3] };
+      },
+      [
+        `${Q2} items.2025: 4 is not an item of the 2025 list`,
+        `${Q3} items.2008: 3 is not an item of the 2008 list`,
+      ],
+    ],
+    [
+      "a question naming a version the lists do not have, or a number twice",
+      (b) => {
+        withAsked(b);
+        b.questions[1].items = { "2025": [2, 2], "2020": [1] };
+      },
+      [
+        `${Q2} items.2020: "2020" is not a version of the official lists`,
+        `${Q2} items.2025: lists 2 twice`,
+      ],
+    ],
+    [
+      "a question asking an item whose answer changes",
+      (b) => {
+        withAsked(b);
+        b.questions[2].items = { "2025": [3] };
+      },
+      [`${Q3} items.2025: 3 ("Topic 2025-3") has an answer that changes`],
+    ],
+    [
+      "items that are not lists of numbers",
+      (b) => {
+        withAsked(b);
+        b.questions[2].items = [1];
+        b.questions[1].items = { "2025": "2" };
+      },
+      [
+        `${Q2} items.2025: must be a list of item numbers`,
+        `${Q3} items: must map versions to lists of item numbers`,
+        'official-items.json 2025:2: "Topic 2025-2" is asked by no question',
+      ],
+    ],
+    [
+      "a starred item the manifest does not name, and a star on an item that has none",
+      (b) => {
+        withAsked(b);
+        b.officialItems!.items[0].starred = false;
+        b.officialItems!.items[4].starred = true;
+      },
+      [
+        "official-items.json 2008:2: is starred, but bundle.json does not name it among the starred items",
+        "official-items.json 2025:1: is not starred, but bundle.json names it among the starred items",
+      ],
+    ],
+    [
+      "a manifest naming a starred item the list does not have",
+      (b) => {
+        withAsked(b);
+        b.manifest.expected.starredItems["2008"].push(9);
+      },
+      ["bundle.json starredItems.2008: 9 is not an item of the list"],
+    ],
+    [
+      "question items in a bundle without an official list",
+      (b) => (b.questions[0].items = { "2025": [1] }),
+      [`${Q1} items: names official items, but the bundle has no official-items.json`],
     ],
   ])("cue checks: %s", (_name, change, lines) => {
     const bundle = validBundle();
     change(bundle);
     expect(linesFor(bundle)).toEqual(lines);
+  });
+
+  it("counts the fixed and the starred fixed items the questions ask, per list to ask", () => {
+    const bundle = validBundle();
+    withAsked(bundle);
+    bundle.officialItems!.mustAsk = [2025, 2008];
+    delete bundle.questions[0].items["2008"];
+    expect(itemCoverage(writeBundle(bundle))?.map(formatCoverage)).toEqual([
+      "2025: 2 of 2 fixed items asked; 1 of 1 starred fixed items asked",
+      "2008: 0 of 2 fixed items asked; 0 of 1 starred fixed items asked",
+    ]);
+    expect(itemCoverage(writeBundle(validBundle()))).toBeUndefined();
   });
 
   it("reports a file that is not JSON instead of crashing", () => {
@@ -537,6 +654,18 @@ describe("content checker", () => {
     expect(status).toBe(1);
     expect(output.trim().split("\n")).toEqual([
       `${Q1} responseOptions: must hold exactly 4 options, has 3`,
+    ]);
+  });
+
+  it("prints the coverage of each list to ask after a valid bundle", () => {
+    const bundle = validBundle();
+    withAsked(bundle);
+    const folder = writeBundle(bundle);
+    const output = execFileSync("npx", ["tsx", "scripts/content-check.ts", folder], {
+      encoding: "utf8",
+    });
+    expect(output.trim().split("\n").slice(1)).toEqual([
+      "2025: 2 of 2 fixed items asked; 1 of 1 starred fixed items asked",
     ]);
   });
 });
