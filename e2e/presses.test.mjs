@@ -63,10 +63,12 @@ describe("presses that land on the next screen", () => {
     });
   }
 
+  // Every tap after the first within 300 ms of the summary's appearance (a triple tap's
+  // third comes about 200 ms after it).
   for (const [times, gap] of [
     [2, 60],
     [2, 200],
-    [3, 150],
+    [3, 100],
   ]) {
     it(`${times} taps on Next at the last question (${gap} ms apart) leave the summary showing`, async () => {
       const page = await openPractice(browser);

@@ -25,13 +25,19 @@ export function StoreReviewModal() {
     close();
   };
 
+  // Escape: no answer, and no asking again either.
+  const handleDismiss = () => {
+    dispatch(userActions.setHasAskedForReview(true));
+    close();
+  };
+
   return (
     <ReviewPrompt
       testID="StoreReviewModal"
       isOpen={isOpen}
       onYesPress={handleYesPress}
       onNoPress={handleNoPress}
-      onClose={close}
+      onClose={handleDismiss}
     />
   );
 }

@@ -29,13 +29,19 @@ export function WrittenReviewModal() {
     close();
   };
 
+  // Escape: no answer, and no asking again either.
+  const handleDismiss = () => {
+    dispatch(userActions.setHasAskedForWrittenReview(true));
+    close();
+  };
+
   return (
     <ReviewPrompt
       testID="WrittenReviewModal"
       isOpen={isOpen}
       onYesPress={handleYesPress}
       onNoPress={handleNoPress}
-      onClose={close}
+      onClose={handleDismiss}
     />
   );
 }
