@@ -1,8 +1,15 @@
+import { statfs } from "node:fs/promises";
+import { dirname } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+
+import { sqliteProblem, type StorageProblem } from "./errors.ts";
+import { guardStorage, type GuardedStorage } from "./guard.ts";
 import { openPostgresStorage } from "./postgres.ts";
-import { openSqliteStorage } from "./sqlite.ts";
-import type { Storage } from "./types.ts";
+import { openSqliteStorage, type SqliteStorage } from "./sqlite.ts";
 
 export type * from "./types.ts";
+export type { GuardedStorage } from "./guard.ts";
+export { StorageError, type StorageHealth, type StorageProblem } from "./errors.ts";
 export { openPostgresStorage, openSqliteStorage };
 
 export interface StorageSettings {
@@ -10,16 +17,72 @@ export interface StorageSettings {
   databaseUrl: string | null;
   pgPoolSize?: number;
   onIdleError?: (error: Error) => void;
+  /** How long a call waits for a busy database before it answers "busy" (default 3 s). */
+  busyWaitMs?: number;
+  onProblem?: (problem: StorageProblem, detail: string) => void;
 }
 
-/** PostgreSQL when a database URL is given, else SQLite in the file at `dbPath`. */
-export async function openStorage(settings: StorageSettings): Promise<Storage> {
+/** Free bytes below which a full SQLite disk is still taken as full. */
+const ROOM_BYTES = 1024 * 1024;
+
+/**
+ * PostgreSQL when a database URL is given, else SQLite in the file at `dbPath`; either way
+ * guarded (see guard.ts). A SQLite file that fails its quick check is refused.
+ */
+export async function openStorage(settings: StorageSettings): Promise<GuardedStorage> {
+  const busyWaitMs = settings.busyWaitMs ?? 3_000;
   if (settings.databaseUrl) {
-    return openPostgresStorage({
+    const storage = await openPostgresStorage({
       connectionString: settings.databaseUrl,
       poolSize: settings.pgPoolSize,
       onIdleError: settings.onIdleError,
     });
+    return guardStorage(storage, { busyWaitMs, onProblem: settings.onProblem });
   }
-  return openSqliteStorage(settings.dbPath);
+  const storage = await openCheckedSqlite(settings.dbPath);
+  return guardStorage(storage, {
+    busyWaitMs,
+    onProblem: settings.onProblem,
+    async hasRoom() {
+      const pages = Number(storage.pragma("page_count"));
+      if (pages >= Number(storage.pragma("max_page_count"))) return false;
+      if (settings.dbPath === ":memory:") return true;
+      const disk = await statfs(dirname(settings.dbPath));
+      return disk.bavail * disk.bsize > ROOM_BYTES;
+    },
+  });
+}
+
+/**
+ * Opens the file, waiting (without blocking) while another process holds its write lock,
+ * and runs SQLite's quick check: a damaged file would open without complaint and fail
+ * later, on every write.
+ */
+async function openCheckedSqlite(path: string): Promise<SqliteStorage> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    let storage: SqliteStorage | undefined;
+    try {
+      storage = openSqliteStorage(path);
+      const verdict = String(storage.pragma("quick_check"));
+      if (verdict !== "ok") throw damaged(path, verdict);
+      return storage;
+    } catch (error) {
+      await storage?.close().catch(() => {});
+      const problem = sqliteProblem(error);
+      if (problem === "busy" && Date.now() < deadline) {
+        await sleep(50);
+        continue;
+      }
+      if (problem === "damaged") throw damaged(path, (error as Error).message);
+      throw error;
+    }
+  }
+}
+
+function damaged(path: string, verdict: string): Error {
+  return new Error(
+    `The SQLite file ${path} is damaged (quick check: ${verdict.slice(0, 200)}). ` +
+      "The service does not start on it: restore the file from a backup, or move it away to start empty.",
+  );
 }

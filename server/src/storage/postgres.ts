@@ -178,7 +178,8 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Sto
       return rowCount ?? 0;
     },
     async ping() {
-      await query(`SELECT 1`);
+      // Touches the users table, not just the connection.
+      await query(`SELECT user_id FROM users LIMIT 1`);
     },
     async close() {
       if (closed) return;

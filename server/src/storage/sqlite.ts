@@ -21,8 +21,8 @@ import type {
 } from "./types.ts";
 
 export interface SqliteStorage extends Storage {
-  /** Reads a setting of this connection (journal_mode, synchronous, ...). */
-  pragma(name: string): unknown;
+  /** Reads a setting of this connection (journal_mode, synchronous, ...), or sets a number. */
+  pragma(name: string, value?: number): unknown;
 }
 
 /**
@@ -37,16 +37,20 @@ export interface SqliteStorage extends Storage {
  * request into one per batch.
  */
 
+const BUSY_TIMEOUT_MS = 20;
+
 export function openSqliteStorage(path: string): SqliteStorage {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path, { timeout: 5000 });
+  // A short busy wait: the wait blocks the event loop, so longer waits are asynchronous
+  // retries by the caller (storage/guard.ts).
+  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
   try {
     const mode = db.pragma("journal_mode = WAL", { simple: true });
     if (path !== ":memory:" && String(mode).toLowerCase() !== "wal") {
       throw new Error(`SQLite refused WAL mode (got ${String(mode)})`);
     }
     db.pragma("synchronous = FULL");
-    db.pragma("busy_timeout = 5000");
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     migrate(db);
   } catch (error) {
     db.close();
@@ -90,7 +94,8 @@ export function openSqliteStorage(path: string): SqliteStorage {
     ),
     deleteTicket: db.prepare<[string]>(`DELETE FROM push_tickets WHERE ticket_id = ?`),
     prune: db.prepare<[number]>(`DELETE FROM reminder_claims WHERE claimed_at < ?`),
-    ping: db.prepare(`SELECT 1`),
+    // Reads a page of the users table, so a damaged file fails it.
+    ping: db.prepare(`SELECT user_id FROM users LIMIT 1`),
   };
 
   const updateStatements = new Map<string, Database.Statement>();
@@ -199,8 +204,9 @@ export function openSqliteStorage(path: string): SqliteStorage {
       writes.flush(); // answer the writes still waiting before the file goes
       db.close();
     },
-    pragma(name) {
+    pragma(name, value) {
       if (!/^[a-z_]+$/.test(name)) throw new Error("not a pragma name");
+      if (value !== undefined) return db.pragma(`${name} = ${Math.trunc(value)}`, { simple: true });
       return db.pragma(name, { simple: true });
     },
   };
