@@ -110,10 +110,11 @@ for (const backend of BACKENDS) {
       );
     });
 
-    test("due users: those with a token and a hint at or before now, earliest first", async () => {
+    test("due users are taken earliest first, held by a lease, and taken by one caller only", async () => {
       const isolated = await backend.create();
       try {
         const store = await isolated.open();
+        const others = await Promise.all([isolated.open(), isolated.open()]);
         const rows = [
           user({ pushToken: "t1", nextReminderAt: 300 }),
           user({ pushToken: "t2", nextReminderAt: 100 }),
@@ -123,18 +124,77 @@ for (const backend of BACKENDS) {
           user({ pushToken: "t6", nextReminderAt: null }), // no hint
         ];
         for (const row of rows) await store.insertUser(row);
-        const due = await store.dueUsers(300, 10);
-        assert.deepEqual(
-          due.map((row) => row.pushToken),
-          ["t2", "t3", "t1"],
+        const first = await store.leaseDueUsers(300, 2, 5_000);
+        assert.deepEqual(first.map((row) => [row.pushToken, row.rev, row.nextReminderAt]).sort(), [
+          ["t2", 1, 5_000],
+          ["t3", 1, 5_000],
+        ]);
+        assert.equal((await store.getUser(rows[1].userId))?.nextReminderAt, 5_000);
+        // Three callers at once: the one due user left goes to exactly one of them.
+        const raced = await Promise.all(
+          [store, ...others].map((other) => other.leaseDueUsers(300, 10, 5_000)),
         );
         assert.deepEqual(
-          (await store.dueUsers(300, 2)).map((row) => row.pushToken),
-          ["t2", "t3"],
+          raced.flat().map((row) => row.pushToken),
+          ["t1"],
+        );
+        assert.equal((await store.getUser(rows[3].userId))?.nextReminderAt, 301);
+        // Once the lease ends they are due again.
+        assert.deepEqual(
+          (await store.leaseDueUsers(5_000, 10, 9_000)).map((row) => row.pushToken).sort(),
+          ["t1", "t2", "t3", "t4"],
         );
       } finally {
         await isolated.drop();
       }
+    });
+
+    test("released claims can be claimed again and their hints move with them", async () => {
+      const kept = user({ pushToken: "t1", nextReminderAt: 900 });
+      const changed = user({ pushToken: "t2", nextReminderAt: 900 });
+      await storage.insertUser(kept);
+      await storage.insertUser(changed);
+      await storage.updateUser(changed.userId, 1, { appId: "p", updatedAt: 2, nextReminderAt: 7 });
+      const claims = [kept, changed].map((row) => ({
+        userId: row.userId,
+        localDate: "2025-06-10",
+      }));
+      const other = { userId: uuid(), localDate: "2025-06-10" };
+      await storage.claimReminders([...claims, other], 1_000);
+      const released = await storage.releaseClaims(
+        [...claims, { userId: uuid(), localDate: "2025-06-10" }],
+        [
+          { userId: kept.userId, expectedRev: 1, nextReminderAt: 1_000 },
+          { userId: changed.userId, expectedRev: 1, nextReminderAt: 1_000 },
+        ],
+      );
+      assert.equal(released, 2);
+      assert.equal((await storage.getUser(kept.userId))?.nextReminderAt, 1_000);
+      assert.equal((await storage.getUser(changed.userId))?.nextReminderAt, 7, "record changed");
+      assert.deepEqual(await storage.claimReminders([...claims, other], 2_000), claims);
+      assert.equal(await storage.releaseClaims([], []), 0);
+    });
+
+    test("the push budget is one schedule per project that every caller shares", async () => {
+      const others = await Promise.all([database.open(), database.open()]);
+      const project = `project-${uuid()}`;
+      // 100 messages at 600 a second take 166.667 ms of the schedule.
+      const starts = await Promise.all(
+        [storage, ...others, storage].map((store) =>
+          store.reservePushRate(project, 100, 600, 1_000_000),
+        ),
+      );
+      assert.deepEqual(
+        starts.sort((a, b) => a - b).map((start) => Math.round(start - 1_000_000)),
+        [0, 167, 333, 500],
+      );
+      // Idle time is not saved up: a reservation after a pause starts at its own now.
+      assert.equal(await storage.reservePushRate(project, 50, 600, 2_000_000), 2_000_000);
+      assert.equal(
+        await storage.reservePushRate(`other-${project}`, 100, 600, 1_000_000),
+        1_000_000,
+      );
+      for (const other of others) await other.close();
     });
 
     test("hints move only while their record is unchanged, and do not bump rev", async () => {

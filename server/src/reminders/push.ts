@@ -27,12 +27,37 @@ export type PushReceipt =
 /** The failure code the push service gives a token that no longer reaches a device. */
 export const DEVICE_NOT_REGISTERED = "DeviceNotRegistered";
 
+/**
+ * What became of messages whose request failed: `refused` (a 4xx other than 429: the
+ * service read and rejected them; trying again would not help), `not-sent` (no attempt
+ * can have reached the service: 429, connection refused, or stopped before sending), or
+ * `unknown` (an attempt may have been accepted: a timeout, a 5xx, a connection dropped
+ * after sending). Only `not-sent` messages may be sent again without risking a repeat.
+ */
+export type PushOutcome = "refused" | "not-sent" | "unknown";
+
 export class PushServiceError extends Error {
   readonly status: number | null;
-  constructor(message: string, status: number | null) {
+  readonly outcome: PushOutcome;
+  constructor(message: string, status: number | null, outcome: PushOutcome = "unknown") {
     super(message);
     this.status = status;
+    this.outcome = outcome;
   }
+}
+
+/** Failures of fetch that happen before a request leaves this machine. */
+const NOT_SENT_CODES = new Set([
+  "ECONNREFUSED",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "ENETUNREACH",
+  "EHOSTUNREACH",
+]);
+
+function failedBeforeSending(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
+  return typeof cause?.code === "string" && NOT_SENT_CODES.has(cause.code);
 }
 
 export interface PushClientOptions {
@@ -53,6 +78,11 @@ export interface PushClientOptions {
 }
 
 export interface PushClient {
+  /**
+   * Sends up to 100 messages. `signal` stops the waits between attempts and any attempt not
+   * yet begun, never one under way (its messages may be on their way to devices): stopping
+   * then fails with outcome `not-sent` only when no attempt can have reached the service.
+   */
   send(messages: PushMessage[], signal?: AbortSignal): Promise<PushTicket[]>;
   getReceipts(ids: string[], signal?: AbortSignal): Promise<Record<string, PushReceipt>>;
 }
@@ -112,16 +142,21 @@ export function createPushClient(options: PushClientOptions): PushClient {
   /** POSTs JSON, retrying network failures, 429 and 5xx with growing waits. */
   async function post(path: string, payload: unknown, signal?: AbortSignal): Promise<unknown> {
     const body = JSON.stringify(payload);
+    // Whether some attempt may have been accepted; until then a failure is `not-sent`.
+    let mayHaveArrived = false;
+    const failure = (message: string) =>
+      new PushServiceError(message, null, mayHaveArrived ? "unknown" : "not-sent");
     for (let attempt = 1; ; attempt += 1) {
+      if (signal?.aborted) throw failure(`${path} stopped before attempt ${attempt}`);
       let reason: string;
       let waitAtLeast = 0;
       try {
-        const timeout = AbortSignal.timeout(timeoutMs);
+        // Only the time limit cuts an attempt short: messages under way are let through.
         const response = await fetch(`${options.baseUrl}${path}`, {
           method: "POST",
           headers,
           body,
-          signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+          signal: AbortSignal.timeout(timeoutMs),
         });
         if (response.ok) {
           try {
@@ -135,22 +170,27 @@ export function createPushClient(options: PushClientOptions): PushClient {
           throw new PushServiceError(
             `${path} refused the request with status ${response.status}${errorCodes(text)}`,
             response.status,
+            "refused",
           );
         }
+        if (response.status !== 429) mayHaveArrived = true;
         reason = `status ${response.status}`;
         waitAtLeast = retryAfterMs(response.headers.get("retry-after"));
       } catch (error) {
         if (error instanceof PushServiceError) throw error;
-        if (signal?.aborted) throw signal.reason;
+        if (!failedBeforeSending(error)) mayHaveArrived = true;
         reason = error instanceof Error ? error.message : String(error);
       }
-      if (attempt >= maxAttempts) {
-        throw new PushServiceError(`${path} failed after ${attempt} attempts (${reason})`, null);
-      }
+      if (attempt >= maxAttempts)
+        throw failure(`${path} failed after ${attempt} attempts (${reason})`);
       const backoff = baseDelayMs * 2 ** (attempt - 1);
       const delayMs = Math.min(maxDelayMs, Math.max(waitAtLeast, backoff * (0.5 + random() / 2)));
       options.onRetry?.({ attempt, delayMs, reason });
-      await sleep(delayMs, signal);
+      try {
+        await sleep(delayMs, signal);
+      } catch {
+        throw failure(`${path} stopped after ${attempt} attempts (${reason})`);
+      }
     }
   }
 

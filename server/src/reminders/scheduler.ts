@@ -1,8 +1,11 @@
-// The study-reminder scheduler. Each check looks at the users whose hint is due, decides
-// from each record whether today's reminder (in the user's own zone) is due, claims the
-// (user, local date) pair in the database, and only then sends. A claim is made once
-// ever, whoever makes it, so a reminder goes out at most once per user and local day
-// across restarts, clock changes and any number of instances on one database.
+// The study-reminder scheduler. Each check takes (leases) batches of the users whose hint
+// is due, decides from each record whether today's reminder (in the user's own zone) is
+// due, claims the (user, local date) pair in the database, waits for its turn in the push
+// budget that all instances share, and only then sends. A claim is made once ever,
+// whoever makes it, so a reminder goes out at most once per user and local day across
+// restarts, clock changes and any number of instances on one database. A claim whose
+// message never left (stopping, or the push service answering 429 throughout) is given
+// back, so that reminder is sent later instead of being lost.
 
 import { addDays, isKnownTimeZone, localDate, localHourStart } from "../localtime.ts";
 import { redactId } from "../redact.ts";
@@ -18,8 +21,11 @@ import {
   DEVICE_NOT_REGISTERED,
   MAX_MESSAGES_PER_REQUEST,
   MAX_RECEIPT_IDS_PER_REQUEST,
+  PushServiceError,
+  abortableSleep,
   type PushClient,
   type PushMessage,
+  type PushOutcome,
 } from "./push.ts";
 
 const MINUTE_MS = 60_000;
@@ -39,18 +45,32 @@ export interface SchedulerOptions {
   /** Local hour (0-23) at which reminders become due. */
   reminderHour: number;
   checkIntervalMs: number;
+  /** The calendar clock: which local day and hour it is. */
   now?: () => number;
+  /** Real time, for pacing sends (the push service counts real seconds). */
+  realNow?: () => number;
+  /** Waits for a turn in the push budget; rejects when `signal` aborts. */
+  sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
   logger?: SchedulerLogger;
-  /** Users read per query. */
+  /** Users taken per query. */
   batchSize?: number;
   /** Send requests under way at once. */
   sendConcurrency?: number;
+  /**
+   * Messages a second per project that all instances on the database share (the push
+   * service's limit); 0 sends as fast as the service answers.
+   */
+  pushRatePerSecond?: number;
+  /** How long a batch taken by a check is kept from other checks (a check that dies). */
+  leaseMs?: number;
   /** How long after sending the receipts are read (the push service needs a while). */
   receiptDelayMs?: number;
   /** Receipts still missing this long after sending are given up. */
   receiptMaxAgeMs?: number;
   /** How long claims are kept; longer than any local date lasts anywhere, with margin. */
   claimRetentionMs?: number;
+  /** Told the report of every check. */
+  onCheck?: (report: CheckReport) => void;
 }
 
 export interface CheckReport {
@@ -60,10 +80,17 @@ export interface CheckReport {
   alreadyClaimed: number;
   /** Claimed reminders whose sending failed; they are not tried again that day. */
   failed: number;
+  /** Claimed reminders that never reached the push service; given back for a later check. */
+  released: number;
   /** Tokens removed because the push service no longer knows them. */
   tokensRemoved: number;
   receiptsRead: number;
-  /** True when a send failed for good and the rest was left for the next check. */
+  /** Batches of due users taken. */
+  batches: number;
+  /** Time spent waiting for the database, summed over the calls (they may overlap). */
+  databaseMs: number;
+  durationMs: number;
+  /** True when a send failed and the rest was left for the next check. */
   interrupted: boolean;
 }
 
@@ -116,36 +143,89 @@ function chunk<T>(items: T[], size: number): T[][] {
   return chunks;
 }
 
+/** Requests of one project each, at most 100 messages. */
+function requestsOf(due: DueReminder[]): DueReminder[][] {
+  const byProject = new Map<string, DueReminder[]>();
+  for (const item of due) {
+    const key = item.user.appId ?? "";
+    const group = byProject.get(key);
+    if (group === undefined) byProject.set(key, [item]);
+    else group.push(item);
+  }
+  return [...byProject.values()].flatMap((group) => chunk(group, MAX_MESSAGES_PER_REQUEST));
+}
+
+const hint = (item: DueReminder, nextReminderAt: number): ReminderHint => ({
+  userId: item.user.userId,
+  expectedRev: item.user.rev,
+  nextReminderAt,
+});
+
+/** The storage, with the time its calls take added to `spent`. */
+function timed(storage: Storage, spent: (ms: number) => void): Storage {
+  return new Proxy(storage, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== "function") return value;
+      return async (...args: unknown[]) => {
+        const started = performance.now();
+        try {
+          return await (value as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+        } finally {
+          spent(performance.now() - started);
+        }
+      };
+    },
+  });
+}
+
+// Each batch moves every user it takes past now (or drops the hint), so the next takes
+// others; the cap only guards against a record rewritten without end.
+const MAX_BATCHES_PER_CHECK = 100_000;
+
 export class ReminderScheduler {
   private readonly storage: Storage;
   private readonly push: PushClient;
   private readonly reminderHour: number;
   private readonly checkIntervalMs: number;
   private readonly now: () => number;
+  private readonly realNow: () => number;
+  private readonly sleep: (ms: number, signal?: AbortSignal) => Promise<void>;
   private readonly logger: SchedulerLogger;
   private readonly batchSize: number;
   private readonly sendConcurrency: number;
+  private readonly pushRatePerSecond: number;
+  private readonly leaseMs: number;
   private readonly receiptDelayMs: number;
   private readonly receiptMaxAgeMs: number;
   private readonly claimRetentionMs: number;
+  private readonly onCheck: (report: CheckReport) => void;
 
   private timer: NodeJS.Timeout | null = null;
-  private running: Promise<unknown> | null = null;
+  private readonly checks = new Set<Promise<unknown>>();
   private abort = new AbortController();
   private started = false;
+  private databaseMs = 0;
 
   constructor(options: SchedulerOptions) {
-    this.storage = options.storage;
+    this.storage = timed(options.storage, (ms) => {
+      this.databaseMs += ms;
+    });
     this.push = options.push;
     this.reminderHour = options.reminderHour;
     this.checkIntervalMs = options.checkIntervalMs;
     this.now = options.now ?? Date.now;
+    this.realNow = options.realNow ?? Date.now;
+    this.sleep = options.sleep ?? abortableSleep;
     this.logger = options.logger ?? NOOP_LOGGER;
     this.batchSize = options.batchSize ?? 500;
     this.sendConcurrency = options.sendConcurrency ?? 4;
+    this.pushRatePerSecond = options.pushRatePerSecond ?? 0;
+    this.leaseMs = options.leaseMs ?? 5 * MINUTE_MS;
     this.receiptDelayMs = options.receiptDelayMs ?? 15 * MINUTE_MS;
     this.receiptMaxAgeMs = options.receiptMaxAgeMs ?? DAY_MS;
     this.claimRetentionMs = options.claimRetentionMs ?? 7 * DAY_MS;
+    this.onCheck = options.onCheck ?? (() => {});
   }
 
   /** Checks now and then every interval, one check at a time, until `stop`. */
@@ -155,11 +235,9 @@ export class ReminderScheduler {
     this.abort = new AbortController();
     const tick = async () => {
       this.timer = null;
-      this.running = this.check().catch((error: unknown) => {
+      await this.check().catch((error: unknown) => {
         this.logger.error({ err: describe(error) }, "reminder check failed");
       });
-      await this.running;
-      this.running = null;
       if (this.started) {
         this.timer = setTimeout(tick, this.checkIntervalMs);
         this.timer.unref();
@@ -169,42 +247,80 @@ export class ReminderScheduler {
     this.timer.unref();
   }
 
-  /** Stops the checks; a check under way gives up its waits and ends. */
+  /**
+   * Stops the checks. A check under way starts no new request and gives up its waits:
+   * requests already handed to the push service finish and are recorded; the claims of
+   * those that were not are given back, and so are the batches not yet begun.
+   */
   async stop(): Promise<void> {
     this.started = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.abort.abort(new Error("the scheduler is stopping"));
-    await this.running;
+    await Promise.allSettled([...this.checks]);
   }
 
   /** One pass: due reminders, then receipts, then old claims. */
-  async check(): Promise<CheckReport> {
-    const now = this.now();
+  check(): Promise<CheckReport> {
+    const running = this.runCheck();
+    this.checks.add(running);
+    void running.then(
+      () => this.checks.delete(running),
+      () => this.checks.delete(running),
+    );
+    return running;
+  }
+
+  private async runCheck(): Promise<CheckReport> {
+    const started = performance.now();
+    this.databaseMs = 0;
     const report: CheckReport = {
       sent: 0,
       alreadyClaimed: 0,
       failed: 0,
+      released: 0,
       tokensRemoved: 0,
       receiptsRead: 0,
+      batches: 0,
+      databaseMs: 0,
+      durationMs: 0,
       interrupted: false,
     };
-    await this.sendDue(now, report);
-    if (!this.abort.signal.aborted) await this.readReceipts(now, report);
-    await this.storage.pruneClaims(now - this.claimRetentionMs);
-    if (report.sent + report.failed + report.tokensRemoved + report.receiptsRead > 0) {
+    if (this.abort.signal.aborted) return report;
+    await this.sendDue(report);
+    if (!this.abort.signal.aborted) {
+      await this.readReceipts(this.now(), report);
+      await this.storage.pruneClaims(this.now() - this.claimRetentionMs);
+    }
+    report.databaseMs = Math.round(this.databaseMs);
+    report.durationMs = Math.round(performance.now() - started);
+    if (
+      report.sent + report.failed + report.released + report.tokensRemoved + report.receiptsRead >
+      0
+    ) {
       this.logger.info({ ...report }, "reminder check");
     }
+    this.onCheck(report);
     return report;
   }
 
-  private async sendDue(now: number, report: CheckReport): Promise<void> {
-    // Each round moves every user it reads past `now` (or drops the hint), so the next
-    // round reads others; the cap only guards against a record rewritten without end.
-    for (let round = 0; round < 100_000; round += 1) {
-      if (this.abort.signal.aborted) return;
-      const users = await this.storage.dueUsers(now, this.batchSize);
-      if (users.length === 0) return;
+  /**
+   * Workers send requests from a queue that is refilled, a batch at a time, before it runs
+   * dry, so the push budget is used without a pause between batches.
+   */
+  private async sendDue(report: CheckReport): Promise<void> {
+    const queue: DueReminder[][] = [];
+    let exhausted = false;
+    let failure: unknown = null;
+    let filling: Promise<void> | null = null;
+
+    const fill = async () => {
+      const now = this.now();
+      const users = await this.storage.leaseDueUsers(now, this.batchSize, now + this.leaseMs);
+      report.batches += 1;
+      if (users.length < this.batchSize || report.batches >= MAX_BATCHES_PER_CHECK) {
+        exhausted = true;
+      }
       const due: DueReminder[] = [];
       const hints: ReminderHint[] = [];
       for (const user of users) {
@@ -223,51 +339,70 @@ export class ReminderScheduler {
         });
       }
       await this.storage.setNextReminders(hints);
-      await this.sendAll(due, now, report);
-      if (report.interrupted || users.length < this.batchSize) return;
-    }
-  }
+      queue.push(...requestsOf(due));
+    };
+    const refill = () =>
+      (filling ??= fill()
+        .catch((error: unknown) => {
+          failure = error;
+          exhausted = true;
+        })
+        .finally(() => {
+          filling = null;
+        }));
 
-  /** Sends in requests of one project each, at most 100 messages, a few at a time. */
-  private async sendAll(due: DueReminder[], now: number, report: CheckReport): Promise<void> {
-    const byProject = new Map<string, DueReminder[]>();
-    for (const item of due) {
-      const key = item.user.appId ?? "";
-      const group = byProject.get(key);
-      if (group === undefined) byProject.set(key, [item]);
-      else group.push(item);
-    }
-    const requests = [...byProject.values()].flatMap((group) =>
-      chunk(group, MAX_MESSAGES_PER_REQUEST),
-    );
-    let next = 0;
     const worker = async () => {
-      while (next < requests.length && !report.interrupted && !this.abort.signal.aborted) {
-        const request = requests[next];
-        next += 1;
-        await this.sendRequest(request, now, report);
+      while (!this.abort.signal.aborted && !report.interrupted) {
+        const request = queue.shift();
+        if (request === undefined) {
+          if (exhausted) return;
+          await refill();
+          continue;
+        }
+        if (queue.length < this.sendConcurrency && !exhausted) void refill();
+        await this.sendRequest(request, report);
       }
     };
     await Promise.all(Array.from({ length: this.sendConcurrency }, worker));
+    await filling;
+    // Batches taken but not begun go back at once rather than when their lease ends.
+    const untouched = queue.flat();
+    if (untouched.length > 0) {
+      const now = this.now();
+      await this.storage.setNextReminders(untouched.map((item) => hint(item, now)));
+    }
+    if (failure !== null) throw failure;
   }
 
-  private async sendRequest(items: DueReminder[], now: number, report: CheckReport) {
+  /** Waits for room in the push budget shared by every instance. */
+  private async waitForTurn(project: string, count: number): Promise<void> {
+    if (this.pushRatePerSecond <= 0) return;
+    const at = await this.storage.reservePushRate(
+      project,
+      count,
+      this.pushRatePerSecond,
+      this.realNow(),
+    );
+    const wait = at - this.realNow();
+    if (wait > 0) await this.sleep(wait, this.abort.signal);
+  }
+
+  private async sendRequest(items: DueReminder[], report: CheckReport) {
+    const now = this.now();
     const claims: ReminderClaim[] = items.map((item) => ({
       userId: item.user.userId,
       localDate: item.localDate,
     }));
     // The claim comes first: if this process dies after it, nobody sends these again.
     const won = new Set((await this.storage.claimReminders(claims, now)).map((c) => c.userId));
-    await this.storage.setNextReminders(
-      items.map((item) => ({
-        userId: item.user.userId,
-        expectedRev: item.user.rev,
-        nextReminderAt: item.next,
-      })),
-    );
     const toSend = items.filter((item) => won.has(item.user.userId));
-    report.alreadyClaimed += items.length - toSend.length;
-    if (toSend.length === 0) return;
+    const lost = items.filter((item) => !won.has(item.user.userId));
+    report.alreadyClaimed += lost.length;
+    const nextHints = (list: DueReminder[]) => list.map((item) => hint(item, item.next));
+    if (toSend.length === 0) {
+      await this.storage.setNextReminders(nextHints(lost));
+      return;
+    }
 
     const messages: PushMessage[] = toSend.map(({ user, localDate: date }) => {
       const text = reminderText(date, user.testDate);
@@ -280,16 +415,40 @@ export class ReminderScheduler {
     });
     let tickets;
     try {
+      await this.waitForTurn(items[0].user.appId ?? "", toSend.length);
       tickets = await this.push.send(messages, this.abort.signal);
     } catch (error) {
-      report.failed += toSend.length;
       report.interrupted = true;
+      const outcome: PushOutcome =
+        error instanceof PushServiceError
+          ? error.outcome
+          : this.abort.signal.aborted
+            ? "not-sent"
+            : "unknown";
+      if (outcome === "not-sent") {
+        const released = await this.storage.releaseClaims(
+          toSend.map((item) => ({ userId: item.user.userId, localDate: item.localDate })),
+          toSend.map((item) => hint(item, now)),
+        );
+        report.released += released;
+        await this.storage.setNextReminders(nextHints(lost));
+        if (!this.abort.signal.aborted) {
+          this.logger.warn(
+            { err: describe(error), reminders: toSend.length },
+            "reminders not sent; they wait for the next check",
+          );
+        }
+        return;
+      }
+      report.failed += toSend.length;
+      await this.storage.setNextReminders(nextHints(items));
       this.logger.error(
         { err: describe(error), reminders: toSend.length },
         "sending reminders failed; the rest waits for the next check",
       );
       return;
     }
+    await this.storage.setNextReminders(nextHints(items));
     const accepted: PushTicketRecord[] = [];
     for (const [index, ticket] of tickets.entries()) {
       const { user } = toSend[index];

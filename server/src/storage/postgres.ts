@@ -94,12 +94,22 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Sto
       );
       return rows.length === 0 ? null : userFromRow(rows[0]);
     },
-    async dueUsers(now, limit) {
+    async leaseDueUsers(now, limit, leaseUntil) {
+      // SKIP LOCKED: instances sweeping at once take different users instead of queueing
+      // behind each other's row locks. The old hint is not needed: the caller decides anew.
       const { rows } = await query<UserRow>(
-        `SELECT ${USER_COLUMNS} FROM users
-         WHERE next_reminder_at IS NOT NULL AND next_reminder_at <= $1 AND push_token IS NOT NULL
-         ORDER BY next_reminder_at LIMIT $2`,
-        [now, limit],
+        `UPDATE users AS u SET next_reminder_at = $3
+         FROM (
+           SELECT user_id FROM users
+           WHERE next_reminder_at IS NOT NULL AND next_reminder_at <= $1 AND push_token IS NOT NULL
+           ORDER BY next_reminder_at LIMIT $2
+           FOR UPDATE SKIP LOCKED
+         ) AS due
+         WHERE u.user_id = due.user_id
+         RETURNING ${USER_COLUMNS.split(", ")
+           .map((column) => `u.${column}`)
+           .join(", ")}`,
+        [now, limit, leaseUntil],
       );
       return rows.map(userFromRow);
     },
@@ -128,6 +138,42 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Sto
       );
       const won = new Set(rows.map((row) => `${row.user_id} ${row.local_date}`));
       return claims.filter((claim) => won.has(`${claim.userId} ${claim.localDate}`));
+    },
+    async releaseClaims(claims, hints) {
+      if (claims.length === 0 && hints.length === 0) return 0;
+      // One statement, so one transaction: the claims go and the hints move together.
+      const { rows } = await query<{ released: string }>(
+        `WITH released AS (
+           DELETE FROM reminder_claims AS c
+           USING unnest($1::text[], $2::text[]) AS r (user_id, local_date)
+           WHERE c.user_id = r.user_id AND c.local_date = r.local_date
+           RETURNING 1
+         ), moved AS (
+           UPDATE users AS u SET next_reminder_at = h.next_reminder_at
+           FROM unnest($3::text[], $4::integer[], $5::bigint[]) AS h (user_id, rev, next_reminder_at)
+           WHERE u.user_id = h.user_id AND u.rev = h.rev
+           RETURNING 1
+         )
+         SELECT (SELECT count(*) FROM released) AS released, (SELECT count(*) FROM moved) AS moved`,
+        [
+          claims.map((claim) => claim.userId),
+          claims.map((claim) => claim.localDate),
+          hints.map((hint) => hint.userId),
+          hints.map((hint) => hint.expectedRev),
+          hints.map((hint) => hint.nextReminderAt),
+        ],
+      );
+      return Number(rows[0].released);
+    },
+    async reservePushRate(project, count, perSecond, now) {
+      const costUs = Math.ceil((count * 1_000_000) / perSecond);
+      const { rows } = await query<{ start_us: string }>(
+        `INSERT INTO push_pace AS p (project, next_free_us) VALUES ($1, $2::bigint + $3::bigint)
+         ON CONFLICT (project) DO UPDATE SET next_free_us = GREATEST(p.next_free_us, $2::bigint) + $3::bigint
+         RETURNING p.next_free_us - $3::bigint AS start_us`,
+        [project, Math.round(now * 1000), costUs],
+      );
+      return Number(rows[0].start_us) / 1000;
     },
     async removePushToken(userId, pushToken, now) {
       const { rowCount } = await query(

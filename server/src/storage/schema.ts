@@ -33,6 +33,14 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     )`,
     `CREATE INDEX push_tickets_check_after ON push_tickets (check_after)`,
   ],
+  [
+    // The push service's rate limit is per project and shared by every instance: each
+    // send reserves its place in one schedule per project (microseconds since the epoch).
+    `CREATE TABLE push_pace (
+      project TEXT PRIMARY KEY,
+      next_free_us BIGINT NOT NULL
+    )`,
+  ],
 ];
 
 /** Columns of `users` that a change may set, by member name. */

@@ -64,10 +64,22 @@ export function openSqliteStorage(path: string): SqliteStorage {
        VALUES (@userId, @testDate, @timezoneName, @pushToken, @appId, @createdAt, @updatedAt, @rev, @nextReminderAt)
        ON CONFLICT (user_id) DO NOTHING`,
     ),
-    due: db.prepare<[number, number], UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users
-       WHERE next_reminder_at IS NOT NULL AND next_reminder_at <= ? AND push_token IS NOT NULL
-       ORDER BY next_reminder_at LIMIT ?`,
+    lease: db.prepare<[number, number, number], UserRow>(
+      `UPDATE users SET next_reminder_at = ?
+       WHERE user_id IN (
+         SELECT user_id FROM users
+         WHERE next_reminder_at IS NOT NULL AND next_reminder_at <= ? AND push_token IS NOT NULL
+         ORDER BY next_reminder_at LIMIT ?
+       )
+       RETURNING ${USER_COLUMNS}`,
+    ),
+    release: db.prepare<[string, string]>(
+      `DELETE FROM reminder_claims WHERE user_id = ? AND local_date = ?`,
+    ),
+    reserve: db.prepare<[{ project: string; nowUs: number; costUs: number }], { start_us: number }>(
+      `INSERT INTO push_pace (project, next_free_us) VALUES (@project, @nowUs + @costUs)
+       ON CONFLICT (project) DO UPDATE SET next_free_us = max(next_free_us, @nowUs) + @costUs
+       RETURNING next_free_us - @costUs AS start_us`,
     ),
     setNext: db.prepare<[number | null, string, number]>(
       `UPDATE users SET next_reminder_at = ? WHERE user_id = ? AND rev = ?`,
@@ -129,6 +141,22 @@ export function openSqliteStorage(path: string): SqliteStorage {
     }
     return moved;
   });
+  const leaseAll = db.transaction((leaseUntil: number, now: number, limit: number) =>
+    statements.lease.all(leaseUntil, now, limit),
+  );
+  const reserve = db.transaction((project: string, nowUs: number, costUs: number) =>
+    statements.reserve.get({ project, nowUs, costUs }),
+  );
+  const releaseAll = db.transaction((claims: ReminderClaim[], hints: ReminderHint[]) => {
+    let released = 0;
+    for (const claim of claims) {
+      released += statements.release.run(claim.userId, claim.localDate).changes;
+    }
+    for (const hint of hints) {
+      statements.setNext.run(hint.nextReminderAt, hint.userId, hint.expectedRev);
+    }
+    return released;
+  });
   const addTickets = db.transaction((tickets: PushTicketRecord[]) => {
     for (const ticket of tickets) statements.addTicket.run(ticket);
   });
@@ -168,14 +196,22 @@ export function openSqliteStorage(path: string): SqliteStorage {
         return row === undefined ? null : userFromRow(row);
       });
     },
-    async dueUsers(now, limit) {
-      return statements.due.all(now, limit).map(userFromRow);
+    async leaseDueUsers(now, limit, leaseUntil) {
+      // One statement under the write lock: processes sharing the file take different users.
+      return leaseAll.immediate(leaseUntil, now, limit).map(userFromRow);
     },
     async setNextReminders(hints) {
       return hints.length === 0 ? 0 : setNextAll.immediate(hints);
     },
     async claimReminders(claims, now) {
       return claims.length === 0 ? [] : claimAll.immediate(claims, now);
+    },
+    async releaseClaims(claims, hints) {
+      return claims.length === 0 && hints.length === 0 ? 0 : releaseAll.immediate(claims, hints);
+    },
+    async reservePushRate(project, count, perSecond, now) {
+      const costUs = Math.ceil((count * 1_000_000) / perSecond);
+      return Number(reserve.immediate(project, Math.round(now * 1000), costUs)?.start_us) / 1000;
     },
     async removePushToken(userId, pushToken, now) {
       return writes.run(() => statements.removeToken.run(now, userId, pushToken).changes === 1);

@@ -67,8 +67,14 @@ export interface Storage {
    * answers the new record, or null when the record is absent or was changed meanwhile.
    */
   updateUser(userId: string, expectedRev: number, update: UserUpdate): Promise<StoredUser | null>;
-  /** Users with a push token whose `nextReminderAt` is at or before `now`, earliest first. */
-  dueUsers(now: number, limit: number): Promise<StoredUser[]>;
+  /**
+   * Takes up to `limit` users with a push token whose `nextReminderAt` is at or before
+   * `now`, earliest first, and moves their hint to `leaseUntil` in the same statement, so
+   * that other callers sharing the database skip them until then. Answers the records as
+   * they now are: the lease as their hint, `rev` unchanged (a lease does not bump it).
+   * Reads only due users (an index on the hint).
+   */
+  leaseDueUsers(now: number, limit: number, leaseUntil: number): Promise<StoredUser[]>;
   /**
    * Moves the scheduler's hints, each unless its record changed since it was read (`rev`
    * differs); `rev` is not bumped. One transaction for all. Answers how many moved.
@@ -79,6 +85,18 @@ export interface Storage {
    * database; answers the pairs that this call won.
    */
   claimReminders(claims: ReminderClaim[], now: number): Promise<ReminderClaim[]>;
+  /**
+   * Gives back claims whose reminder was never handed to the push service, and moves the
+   * hints of those users (each unless its record changed) in the same transaction, so the
+   * next check sends them. Answers how many claims were given back.
+   */
+  releaseClaims(claims: ReminderClaim[], hints: ReminderHint[]): Promise<number>;
+  /**
+   * Reserves room for `count` messages of a project in the schedule that all callers share,
+   * at `perSecond` messages a second: answers the instant (ms) at which they may be sent,
+   * `now` or later.
+   */
+  reservePushRate(project: string, count: number, perSecond: number, now: number): Promise<number>;
   /** Removes the push token when the record still holds this very token. */
   removePushToken(userId: string, pushToken: string, now: number): Promise<boolean>;
   addTickets(tickets: PushTicketRecord[]): Promise<void>;
