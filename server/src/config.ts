@@ -27,6 +27,10 @@ export interface Settings {
   reminderCheckIntervalMs: number;
   pushServiceUrl: string;
   pushAccessToken: string | null;
+  /** Push messages a second per project, shared by all instances on one database. */
+  pushRateLimit: number;
+  /** How long a stop waits for requests and sends under way. */
+  shutdownTimeoutMs: number;
 }
 
 export const DEFAULT_DB_PATH = fileURLToPath(new URL("../data/users.sqlite", import.meta.url));
@@ -51,6 +55,8 @@ export const DEFAULT_SETTINGS: Settings = {
   reminderCheckIntervalMs: 60_000,
   pushServiceUrl: "https://exp.host/--/api/v2/push",
   pushAccessToken: null,
+  pushRateLimit: 600,
+  shutdownTimeoutMs: 10_000,
 };
 
 export class SettingsError extends Error {}
@@ -195,5 +201,13 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
     pushServiceUrl: url(env, "PUSH_SERVICE_URL", DEFAULT_SETTINGS.pushServiceUrl),
     pushAccessToken: text(env, "PUSH_ACCESS_TOKEN") ?? null,
+    pushRateLimit: integer(env, "PUSH_RATE_LIMIT", DEFAULT_SETTINGS.pushRateLimit, 0, 1_000_000),
+    shutdownTimeoutMs: integer(
+      env,
+      "SHUTDOWN_TIMEOUT_MS",
+      DEFAULT_SETTINGS.shutdownTimeoutMs,
+      0,
+      600_000,
+    ),
   };
 }

@@ -44,6 +44,8 @@ describe("settings", () => {
       REMINDER_CHECK_INTERVAL_MS: "30000",
       PUSH_SERVICE_URL: "http://127.0.0.1:9999/push/",
       PUSH_ACCESS_TOKEN: "token",
+      PUSH_RATE_LIMIT: "200",
+      SHUTDOWN_TIMEOUT_MS: "2500",
     });
     assert.deepEqual(settings, {
       host: "0.0.0.0",
@@ -65,6 +67,8 @@ describe("settings", () => {
       reminderCheckIntervalMs: 30000,
       pushServiceUrl: "http://127.0.0.1:9999/push",
       pushAccessToken: "token",
+      pushRateLimit: 200,
+      shutdownTimeoutMs: 2500,
     });
   });
 
