@@ -1,6 +1,6 @@
-import { Accordion, Heading, MAX_CONTENT_WIDTH, Text, useTheme } from "@us-civics/ui";
+import { Accordion, DisplayText, MAX_CONTENT_WIDTH, Text, useTheme } from "@us-civics/ui";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
-import { useAppSelector } from "../../../store";
+import { selectPoolHistory, useAppSelector } from "../../../store";
 import { FIGURE_MAX_FONT_SCALE, fitFigureSize } from "../summary/figureSize";
 import { getPassingProbability } from "./passingProbability";
 
@@ -24,7 +24,7 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
       accessibilityLabel={`Passing Probability ${value} percent`}
       testID="passing-probability"
     >
-      <Heading
+      <DisplayText
         size="large"
         color="light"
         maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}
@@ -32,31 +32,32 @@ export function PassingProbabilityHeading({ value }: { value: number }) {
         testID="passing-probability-value"
       >
         {String(value)}
-      </Heading>
-      <Heading
+      </DisplayText>
+      <DisplayText
         size="large"
         color="light"
         maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}
         style={[{ fontSize: size * PERCENT_RATIO }, shadow]}
       >
         %
-      </Heading>
+      </DisplayText>
     </View>
   );
 }
 
 export function PassingProbabilityHeader() {
-  const answered = useAppSelector((state) => state.questions.questionsAnswered.length);
-  const missed = useAppSelector((state) => state.questions.missedQuestions.length);
+  const history = useAppSelector(selectPoolHistory);
+  const answered = history.answered.length;
+  const missed = history.missed.length;
   return (
     <View style={styles.header}>
       <PassingProbabilityHeading value={getPassingProbability(answered, missed)} />
       <Accordion
         color="background"
         customTitleComponent={
-          <Heading size="small" color="light">
+          <DisplayText size="small" color="light">
             Passing Probability
-          </Heading>
+          </DisplayText>
         }
       >
         <Text color="light" style={styles.explanation}>

@@ -1,4 +1,4 @@
-import { Heading, Icon } from "@us-civics/ui";
+import { DisplayText, Icon } from "@us-civics/ui";
 import { useIsFocused } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
@@ -54,12 +54,14 @@ export function ProgressBar({
         <View
           style={styles.figures}
           accessible
-          role="summary"
+          // The result is the summary's title: its one level-1 heading, read as one.
+          role="heading"
+          aria-level={1}
           accessibilityLabel={`Score ${percentage} percent, ${verdict}`}
           testID="gauge-figures"
         >
           <View style={styles.percentRow}>
-            <Heading
+            <DisplayText
               size="large"
               color="light"
               maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}
@@ -67,21 +69,21 @@ export function ProgressBar({
               testID="gauge-percentage"
             >
               {String(percentage)}
-            </Heading>
-            <Heading
+            </DisplayText>
+            <DisplayText
               size="large"
               color="light"
               maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}
               style={{ fontSize: percentSize * SIGN_RATIO, marginBottom: percentSize / 14 }}
             >
               %
-            </Heading>
+            </DisplayText>
           </View>
           <View style={styles.verdictRow}>
             <Icon name={isFailed ? "x" : "check"} size={20} />
-            <Heading size="small" color="light" maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}>
+            <DisplayText size="small" color="light" maxFontSizeMultiplier={FIGURE_MAX_FONT_SCALE}>
               {verdict}
-            </Heading>
+            </DisplayText>
           </View>
         </View>
       ) : null}
