@@ -62,7 +62,11 @@ export function OnboardingWelcomeScreen() {
                 style={[styles.scrim, { backgroundColor: theme.brandMainDark }]}
                 pointerEvents="none"
               />
-              <Heading size="large" color="light">{`Pass your ${config.testName} Test`}</Heading>
+              <Heading
+                size="large"
+                level={1}
+                color="light"
+              >{`Pass your ${config.testName} Test`}</Heading>
               <View style={styles.lines}>
                 <Line figure={`${questionFigure(questionCount)}+`} rest=" practice questions" />
                 {facts.map((fact) => (
