@@ -1,13 +1,17 @@
 // The HTTP side: routes, body checks, CORS, rate limit, timeouts and JSON errors.
 
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import type { Writable } from "node:stream";
 
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
+import swagger from "@fastify/swagger";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
+import type { Metrics } from "./metrics.ts";
 import { redactId } from "./redact.ts";
-import type { Storage } from "./storage/index.ts";
+import { StorageError, storageProblemText, type GuardedStorage } from "./storage/index.ts";
 import {
   ConflictError,
   createKeyedQueue,
@@ -16,12 +20,26 @@ import {
   updateUser,
   type UserContext,
 } from "./users.ts";
-import { RequestError, parseCreateUser, parseUpdateUser } from "./validate.ts";
+import {
+  CREATE_USER_SCHEMA,
+  CUSTOM_FORMATS,
+  ERROR_SCHEMA,
+  RequestError,
+  UPDATE_USER_SCHEMA,
+  USER_SCHEMA,
+  assertWellFormedText,
+  bodyErrorMessage,
+  decodeUtf8,
+  storedZoneName,
+  type CreateUserBody,
+  type SchemaError,
+  type UpdateUserBody,
+} from "./validate.ts";
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface AppOptions {
-  storage: Storage;
+  storage: GuardedStorage;
   basePath: string;
   allowedOrigins: string[];
   trustProxy: boolean | number | string;
@@ -36,6 +54,9 @@ export interface AppOptions {
   logStream?: Writable;
   reminderHour: number;
   now: () => number;
+  /** Counts requests when given; `serveMetrics` also answers GET /metrics on this app. */
+  metrics?: Metrics;
+  serveMetrics?: boolean;
 }
 
 /** Whether an Origin header matches one of the allowed entries (see `parseOrigins`). */
@@ -85,9 +106,51 @@ function errorReply(error: FastifyError): { status: number; message: string } {
   if (error instanceof ConflictError) {
     return { status: 503, message: "The record is busy; try again" };
   }
+  if (error instanceof StorageError) {
+    // A damaged file is not cured by waiting: a plain 500, the log says why.
+    if (error.problem === "damaged") return { status: 500, message: "Internal error" };
+    return { status: 503, message: error.message };
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, message: "The request was not understood" };
   return { status: 500, message: "Internal error" };
+}
+
+const STATUS_SCHEMA = {
+  type: "object",
+  required: ["status"],
+  properties: { status: { const: "ok" }, storage: { enum: ["sqlite", "postgres"] } },
+} as const;
+
+function errorResponses(statuses: number[]) {
+  return Object.fromEntries(
+    statuses.map((status) => [status, { description: STATUS_CODES[status], ...ERROR_SCHEMA }]),
+  );
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "The request did not arrive in time"],
+  HPE_HEADER_OVERFLOW: [431, "The request headers are too large"],
+};
+
+/**
+ * Requests that Node's parser refuses before Fastify sees them (bad request line, headers
+ * too large, a request too slow) get the documented {"error": "..."} shape too.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ""] ?? [
+    400,
+    "The request is not valid HTTP",
+  ];
+  const body = JSON.stringify({ error: message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -114,14 +177,44 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: true,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
-    // Bodies are checked by hand in validate.ts. Should a schema be added, Fastify's
-    // validator must refuse unknown members and wrong types, not strip or convert them.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    // The route schemas judge the bodies: unknown members and wrong types are refused, never
+    // stripped, converted or filled in (Fastify's defaults would do all three).
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        formats: CUSTOM_FORMATS,
+      },
+    },
+    schemaErrorFormatter: (errors) =>
+      new RequestError(400, bodyErrorMessage(errors as unknown as SchemaError[])),
+    clientErrorHandler: answerClientError,
   });
   app.server.headersTimeout = Math.min(options.requestTimeoutMs, 60_000);
 
-  // application/json only: anything else is 415.
-  app.removeContentTypeParser("text/plain");
+  // application/json only: anything else is 415. The body is read as bytes, so that bytes
+  // which are not UTF-8 are refused instead of turning into U+FFFD unseen.
+  app.removeContentTypeParser(["text/plain", "application/json"]);
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, bytes, done) => {
+    let text: string;
+    try {
+      text = decodeUtf8(bytes as Buffer);
+    } catch (error) {
+      done(error as Error, undefined);
+      return;
+    }
+    parseJson(request, text, (error, body) => {
+      if (error) return done(error, undefined);
+      try {
+        assertWellFormedText(body);
+      } catch (refusal) {
+        return done(refusal as Error, undefined);
+      }
+      done(null, body);
+    });
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = errorReply(error);
@@ -130,12 +223,44 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     } else {
       request.log.info({ statusCode: status, reason: message }, "request refused");
     }
-    if (status === 503) reply.header("retry-after", "1");
+    if (error instanceof StorageError) {
+      request.log.error(
+        { problem: error.problem, cause: error.detail },
+        `storage: ${error.message}`,
+      );
+    }
+    if (status === 503) {
+      reply.header(
+        "retry-after",
+        String(error instanceof StorageError ? error.retryAfterSeconds : 1),
+      );
+    }
     void reply.code(status).type("application/json").send({ error: message });
   });
   app.setNotFoundHandler((request, reply) => {
     void reply.code(404).send({ error: `No route for ${request.method} ${pathOnly(request.url)}` });
   });
+
+  await app.register(swagger, {
+    openapi: {
+      openapi: "3.1.0",
+      info: {
+        title: "US Civics user service",
+        version: "1.0.0",
+        description:
+          'One anonymous record per device, and study reminders. Bodies are JSON objects of at most 16 KiB with only the members listed; every refusal is {"error": "..."}. The formats calendar-date (a real date, YYYY-MM-DD) and iana-time-zone (a name of the IANA time-zone database, in any letter case) are the service\'s own.',
+      },
+    },
+  });
+
+  if (options.metrics) {
+    const metrics = options.metrics;
+    app.addHook("onResponse", async (request, reply) => {
+      // The route's pattern, never the URL: a label per address would grow without end.
+      const route = request.routeOptions.url ?? "unmatched";
+      metrics.observeRequest(request.method, route, reply.statusCode, reply.elapsedTime / 1000);
+    });
+  }
 
   await app.register(cors, {
     origin: (origin, callback) => {
@@ -169,31 +294,101 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const userPath = `${options.basePath}/user`;
 
-  app.post(userPath, async (request, reply) => {
-    const body = parseCreateUser(request.body);
-    const { user, created } = await registerUser(context, body);
-    return reply.code(created ? 201 : 200).send(publicUser(user));
-  });
+  app.post(
+    userPath,
+    {
+      schema: {
+        summary: "Register a device, or register it again",
+        description:
+          "The same userId again updates its record (date, zone, project) and keeps its push token.",
+        body: CREATE_USER_SCHEMA,
+        response: {
+          200: { description: "Registered before: the record, updated", ...USER_SCHEMA },
+          201: { description: "Registered now: the new record", ...USER_SCHEMA },
+          ...errorResponses([400, 413, 415, 429, 503]),
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as CreateUserBody;
+      const { user, created } = await registerUser(context, {
+        ...body,
+        timezoneName: storedZoneName(body.timezoneName),
+      });
+      return reply.code(created ? 201 : 200).send(publicUser(user));
+    },
+  );
 
-  app.patch(userPath, async (request, reply) => {
-    const body = parseUpdateUser(request.body);
-    const user = await updateUser(context, body);
-    if (user === null) throw new RequestError(404, "No user with this userId");
-    return reply.code(200).send(publicUser(user));
-  });
+  app.patch(
+    userPath,
+    {
+      schema: {
+        summary: "Change members of a record",
+        description:
+          "Members left out keep their value; only a userId answers the record as it is.",
+        body: UPDATE_USER_SCHEMA,
+        response: {
+          200: { description: "The record, changed", ...USER_SCHEMA },
+          ...errorResponses([400, 404, 413, 415, 429, 503]),
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = { ...(request.body as UpdateUserBody) };
+      if (body.timezoneName !== undefined) body.timezoneName = storedZoneName(body.timezoneName);
+      const user = await updateUser(context, body);
+      if (user === null) throw new RequestError(404, "No user with this userId");
+      return reply.code(200).send(publicUser(user));
+    },
+  );
 
-  app.get("/health", { config: { rateLimit: false } }, async (request, reply) => {
-    try {
-      await options.storage.ping();
-    } catch (error) {
-      request.log.error(
-        { err: { type: (error as Error).name, message: (error as Error).message } },
-        "storage unreachable",
-      );
-      return reply.code(503).send({ error: "The storage is unreachable" });
-    }
-    return { status: "ok", storage: options.storage.kind };
-  });
+  const unlimited = { rateLimit: false };
+
+  app.get(
+    "/health/live",
+    {
+      config: unlimited,
+      schema: {
+        summary: "Liveness: answers while the process runs",
+        response: { 200: STATUS_SCHEMA },
+      },
+    },
+    async () => ({ status: "ok" }),
+  );
+
+  app.get(
+    "/health",
+    {
+      config: unlimited,
+      schema: {
+        summary: "Readiness: whether the storage works (a query of the users table)",
+        response: {
+          200: STATUS_SCHEMA,
+          503: { description: "The storage does not work", ...ERROR_SCHEMA },
+        },
+      },
+    },
+    async (request, reply) => {
+      const health = await options.storage.health();
+      if (health.ok) return { status: "ok", storage: options.storage.kind };
+      request.log.error({ problem: health.problem, cause: health.detail }, "storage not ready");
+      return reply
+        .code(503)
+        .header("retry-after", health.problem === "full" ? "60" : "1")
+        .send({ error: storageProblemText(health.problem) });
+    },
+  );
+
+  app.get("/openapi.json", { config: unlimited, schema: { hide: true } }, async () =>
+    app.swagger(),
+  );
+
+  if (options.metrics && options.serveMetrics) {
+    const metrics = options.metrics;
+    app.get("/metrics", { config: unlimited, schema: { hide: true } }, async (_request, reply) =>
+      reply.type(metrics.contentType).send(await metrics.text()),
+    );
+  }
 
   return app;
 }

@@ -22,6 +22,12 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   logLevel: string;
   remindersEnabled: boolean;
+  /** GET /metrics in the Prometheus text format. */
+  metricsEnabled: boolean;
+  /** Serve the metrics on this port of `host` instead of the service's own (null: same). */
+  metricsPort: number | null;
+  /** How long a write waits for a SQLite file locked by another process before a 503. */
+  sqliteBusyWaitMs: number;
   /** Local hour (0-23) in each user's own time zone. */
   reminderHour: number;
   reminderCheckIntervalMs: number;
@@ -50,6 +56,9 @@ export const DEFAULT_SETTINGS: Settings = {
   connectionTimeoutMs: 15_000,
   keepAliveTimeoutMs: 5_000,
   logLevel: "info",
+  metricsEnabled: false,
+  metricsPort: null,
+  sqliteBusyWaitMs: 3_000,
   remindersEnabled: true,
   reminderHour: 18,
   reminderCheckIntervalMs: 60_000,
@@ -190,6 +199,16 @@ export function loadSettings(env: Env = process.env): Settings {
       600_000,
     ),
     logLevel,
+    metricsEnabled: flag(env, "METRICS_ENABLED", DEFAULT_SETTINGS.metricsEnabled),
+    metricsPort:
+      text(env, "METRICS_PORT") === undefined ? null : integer(env, "METRICS_PORT", 0, 0, 65535),
+    sqliteBusyWaitMs: integer(
+      env,
+      "SQLITE_BUSY_WAIT_MS",
+      DEFAULT_SETTINGS.sqliteBusyWaitMs,
+      0,
+      60_000,
+    ),
     remindersEnabled: flag(env, "REMINDERS_ENABLED", DEFAULT_SETTINGS.remindersEnabled),
     reminderHour: integer(env, "REMINDER_HOUR", DEFAULT_SETTINGS.reminderHour, 0, 23),
     reminderCheckIntervalMs: integer(

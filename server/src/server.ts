@@ -1,5 +1,7 @@
 // Starting and stopping a whole instance: storage, HTTP server and reminder scheduler.
 
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Writable } from "node:stream";
 
 import type { FastifyInstance } from "fastify";
@@ -8,7 +10,9 @@ import { buildApp } from "./app.ts";
 import { DEFAULT_SETTINGS, normaliseBasePath, type Settings } from "./config.ts";
 import { createPushClient, type PushClientOptions } from "./reminders/push.ts";
 import { ReminderScheduler, describe, type SchedulerOptions } from "./reminders/scheduler.ts";
-import { openStorage, type Storage } from "./storage/index.ts";
+import { createMetrics, type Metrics } from "./metrics.ts";
+import { guardStorage } from "./storage/guard.ts";
+import { openStorage, type GuardedStorage, type Storage } from "./storage/index.ts";
 
 export interface StartOptions extends Partial<Settings> {
   /** Where the log goes (default: standard output). */
@@ -30,7 +34,9 @@ export interface RunningServer {
   baseUrl: string;
   port: number;
   app: FastifyInstance;
-  storage: Storage;
+  storage: GuardedStorage;
+  /** Where GET /metrics answers (null: metrics off). */
+  metricsUrl: string | null;
   scheduler: ReminderScheduler | null;
   close(): Promise<void>;
 }
@@ -46,14 +52,31 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const ownsStorage = options.storage === undefined;
   let app: FastifyInstance | null = null;
-  const storage =
-    options.storage ??
-    (await openStorage({
-      dbPath: settings.dbPath,
-      databaseUrl: settings.databaseUrl,
-      pgPoolSize: settings.pgPoolSize,
-      onIdleError: (error) => app?.log.warn({ err: describe(error) }, "database connection lost"),
-    }));
+  // Storage problems are logged plainly, whatever request or check meets them.
+  const onProblem = (problem: string, detail: string) =>
+    app?.log.error({ problem, cause: detail }, `storage problem: ${problem}`);
+  const storage = options.storage
+    ? guardStorage(options.storage, { busyWaitMs: settings.sqliteBusyWaitMs, onProblem })
+    : await openStorage({
+        dbPath: settings.dbPath,
+        databaseUrl: settings.databaseUrl,
+        pgPoolSize: settings.pgPoolSize,
+        onIdleError: (error) => app?.log.warn({ err: describe(error) }, "database connection lost"),
+        busyWaitMs: settings.sqliteBusyWaitMs,
+        onProblem,
+      });
+  const metrics = settings.metricsEnabled ? createMetrics(storage) : undefined;
+  if (metrics) {
+    const told = options.onReminderCheck;
+    options = {
+      ...options,
+      onReminderCheck: (report) => {
+        metrics.observeCheck(report);
+        told?.(report);
+      },
+    };
+  }
+  let metricsServer: Server | null = null;
 
   let scheduler: ReminderScheduler | null = null;
   try {
@@ -71,8 +94,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       logStream: options.logStream,
       reminderHour: settings.reminderHour,
       now,
+      metrics,
+      serveMetrics: settings.metricsPort === null,
     });
     await app.listen({ host: settings.host, port: settings.port });
+    if (metrics && settings.metricsPort !== null) {
+      metricsServer = await serveMetrics(metrics, settings.host, settings.metricsPort);
+      const opened = metricsServer;
+      app.addHook("onClose", () => closeServer(opened));
+    }
 
     if (settings.remindersEnabled) {
       const log = app.log.child({ component: "reminders" });
@@ -95,6 +125,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
   } catch (error) {
     await app?.close().catch(() => {});
+    if (metricsServer) await closeServer(metricsServer);
     if (ownsStorage) await storage.close().catch(() => {});
     throw error;
   }
@@ -103,6 +134,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port = typeof address === "object" && address !== null ? address.port : settings.port;
   const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
+  const metricsUrl = !metrics
+    ? null
+    : metricsServer
+      ? `http://${host}:${(metricsServer.address() as AddressInfo).port}/metrics`
+      : `${url}/metrics`;
   const running = app;
   let closing: Promise<void> | null = null;
 
@@ -112,6 +148,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     app: running,
     storage,
+    metricsUrl,
     scheduler,
     close() {
       closing ??= (async () => {
@@ -123,6 +160,37 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return closing;
     },
   };
+}
+
+/** GET /metrics alone, on a port of its own (one a scraper may reach and clients not). */
+async function serveMetrics(metrics: Metrics, host: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    if (request.method !== "GET" || request.url !== "/metrics") {
+      response.writeHead(404, { "content-type": "application/json" });
+      response.end(JSON.stringify({ error: "Only GET /metrics is served here" }));
+      return;
+    }
+    metrics.text().then(
+      (text) => {
+        response.writeHead(200, { "content-type": metrics.contentType });
+        response.end(text);
+      },
+      () => {
+        response.writeHead(500, { "content-type": "application/json" });
+        response.end(JSON.stringify({ error: "Internal error" }));
+      },
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => resolve());
+  });
+  return server;
+}
+
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
 }
 
 function definedOnly<T extends object>(object: T): Partial<T> {

@@ -1,7 +1,10 @@
-// Checks of the request bodies. Messages name the member and the rule, never the value
-// (a value may be a user id, which is the only key to a record).
+// The request bodies: their JSON Schemas (Fastify validates with them, /openapi.json
+// publishes them), the two checks JSON Schema has no word for (custom formats), the byte
+// and text checks before parsing, and today's error texts for whatever fails. Messages
+// name the member and the rule, never the value (a value may be a user id, which is the
+// only key to a record).
 
-import { isKnownTimeZone } from "./localtime.ts";
+import { canonicalZoneName } from "./zones.ts";
 
 export class RequestError extends Error {
   readonly statusCode: number;
@@ -26,22 +29,16 @@ export interface UpdateUserBody {
   appId?: string | null;
 }
 
-const CREATE_MEMBERS = ["userId", "testDate", "timezoneName", "appId"];
-const UPDATE_MEMBERS = ["testDate", "userId", "pushToken", "timezoneName", "appId"];
-
 export const MAX_PUSH_TOKEN_LENGTH = 255;
 export const MAX_APP_ID_LENGTH = 128;
 
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const UUID_V4 = "^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$";
+// No C0 or C1 control characters and no DEL.
+const PRINTABLE = "^[^\\u0000-\\u001f\\u007f-\\u009f]*$";
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
-
-function bad(message: string): never {
-  throw new RequestError(400, message);
-}
 
 export function isUuidV4(value: string): boolean {
-  return UUID_V4.test(value);
+  return new RegExp(UUID_V4).test(value);
 }
 
 /** A real date of the Gregorian calendar written YYYY-MM-DD (years 0001 to 9999). */
@@ -55,92 +52,168 @@ export function isCalendarDate(value: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1;
 }
 
-function asObject(body: unknown, allowed: readonly string[]): Record<string, unknown> {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    bad("The body must be a JSON object");
-  }
-  const record = body as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    if (!allowed.includes(key)) {
-      // Only a plain word is repeated back (and so logged); any other key might be data.
-      bad(/^[A-Za-z_]{1,32}$/.test(key) ? `Unknown member "${key}"` : "Unknown member");
-    }
-  }
-  return record;
-}
+/** The formats the schemas use beyond JSON Schema's own; Fastify's Ajv knows them. */
+export const CUSTOM_FORMATS = {
+  "calendar-date": isCalendarDate,
+  "iana-time-zone": (value: string) => canonicalZoneName(value) !== null,
+} as const;
 
-function userId(record: Record<string, unknown>): string {
-  const value = record.userId;
-  if (value === undefined) bad('"userId" is required');
-  if (typeof value !== "string" || !isUuidV4(value)) {
-    bad('"userId" must be a version 4 UUID in lower-case canonical form');
-  }
-  return value;
-}
+const MESSAGES = {
+  userId: '"userId" must be a version 4 UUID in lower-case canonical form',
+  testDate: '"testDate" must be null or a calendar date written YYYY-MM-DD',
+  timezoneName: '"timezoneName" must be an IANA time-zone name known to the service',
+  pushToken: `"pushToken" must be a string of 1 to ${MAX_PUSH_TOKEN_LENGTH} printable characters`,
+  appId: `"appId" must be null or a string of at most ${MAX_APP_ID_LENGTH} printable characters`,
+} as const;
 
-function testDate(value: unknown): string | null {
-  if (value === null) return null;
-  if (typeof value !== "string" || !isCalendarDate(value)) {
-    bad('"testDate" must be null or a calendar date written YYYY-MM-DD');
-  }
-  return value;
-}
+type Member = keyof typeof MESSAGES;
 
-function timezoneName(value: unknown): string {
-  if (typeof value !== "string" || !isKnownTimeZone(value)) {
-    bad('"timezoneName" must be an IANA time-zone name known to the service');
-  }
-  return value;
-}
+const MEMBER_SCHEMAS: Record<Member, object> = {
+  userId: {
+    type: "string",
+    pattern: UUID_V4,
+    description:
+      "The device's own id, generated once on the device (version 4 UUID, lower case). It is the only key to the record: keep it secret.",
+  },
+  testDate: {
+    type: ["string", "null"],
+    format: "calendar-date",
+    description: "The date of the interview, YYYY-MM-DD (a real calendar date), or null.",
+  },
+  timezoneName: {
+    type: "string",
+    format: "iana-time-zone",
+    description:
+      "An IANA time-zone name, in any letter case; stored in the IANA spelling (europe/paris becomes Europe/Paris).",
+  },
+  pushToken: {
+    type: "string",
+    minLength: 1,
+    maxLength: MAX_PUSH_TOKEN_LENGTH,
+    pattern: PRINTABLE,
+    description: "The device's push token; never answered back.",
+  },
+  appId: {
+    type: ["string", "null"],
+    maxLength: MAX_APP_ID_LENGTH,
+    pattern: PRINTABLE,
+    description: "The app's project id, or null.",
+  },
+};
 
-function pushToken(value: unknown): string {
-  if (
-    typeof value !== "string" ||
-    value.length === 0 ||
-    value.length > MAX_PUSH_TOKEN_LENGTH ||
-    CONTROL_CHARACTERS.test(value)
-  ) {
-    bad(`"pushToken" must be a string of 1 to ${MAX_PUSH_TOKEN_LENGTH} printable characters`);
-  }
-  return value;
-}
-
-function appId(value: unknown): string | null {
-  if (value === null) return null;
-  if (
-    typeof value !== "string" ||
-    value.length > MAX_APP_ID_LENGTH ||
-    CONTROL_CHARACTERS.test(value)
-  ) {
-    bad(`"appId" must be null or a string of at most ${MAX_APP_ID_LENGTH} printable characters`);
-  }
-  return value;
-}
-
-function required(record: Record<string, unknown>, member: string): unknown {
-  if (!Object.hasOwn(record, member)) bad(`"${member}" is required`);
-  return record[member];
-}
-
-/** The body of POST /user: all four members, nothing else. */
-export function parseCreateUser(body: unknown): CreateUserBody {
-  const record = asObject(body, CREATE_MEMBERS);
+function bodySchema(members: Member[], required: Member[], description: string) {
   return {
-    userId: userId(record),
-    testDate: testDate(required(record, "testDate")),
-    timezoneName: timezoneName(required(record, "timezoneName")),
-    appId: appId(required(record, "appId")),
+    type: "object",
+    description,
+    additionalProperties: false,
+    required,
+    properties: Object.fromEntries(members.map((member) => [member, MEMBER_SCHEMAS[member]])),
   };
 }
 
-/** The body of PATCH /user: `userId` and any of the other members. */
-export function parseUpdateUser(body: unknown): UpdateUserBody {
-  const record = asObject(body, UPDATE_MEMBERS);
-  const result: UpdateUserBody = { userId: userId(record) };
-  if (Object.hasOwn(record, "testDate")) result.testDate = testDate(record.testDate);
-  if (Object.hasOwn(record, "timezoneName"))
-    result.timezoneName = timezoneName(record.timezoneName);
-  if (Object.hasOwn(record, "pushToken")) result.pushToken = pushToken(record.pushToken);
-  if (Object.hasOwn(record, "appId")) result.appId = appId(record.appId);
-  return result;
+export const CREATE_USER_SCHEMA = bodySchema(
+  ["userId", "testDate", "timezoneName", "appId"],
+  ["userId", "testDate", "timezoneName", "appId"],
+  "All four members, nothing else.",
+);
+
+export const UPDATE_USER_SCHEMA = bodySchema(
+  ["testDate", "userId", "pushToken", "timezoneName", "appId"],
+  ["userId"],
+  "The userId and any of the other members; members left out keep their stored value.",
+);
+
+export const ERROR_SCHEMA = {
+  type: "object",
+  additionalProperties: false,
+  required: ["error"],
+  properties: { error: { type: "string", description: "What was wrong, in plain words." } },
+} as const;
+
+export const USER_SCHEMA = {
+  type: "object",
+  additionalProperties: false,
+  required: [
+    "userId",
+    "testDate",
+    "timezoneName",
+    "appId",
+    "hasPushToken",
+    "createdAt",
+    "updatedAt",
+  ],
+  properties: {
+    userId: { type: "string" },
+    testDate: { type: ["string", "null"], format: "calendar-date" },
+    timezoneName: { type: "string" },
+    appId: { type: ["string", "null"] },
+    hasPushToken: { type: "boolean" },
+    createdAt: { type: "string", format: "date-time" },
+    updatedAt: { type: "string", format: "date-time" },
+  },
+} as const;
+
+/** The part of an Ajv error that the texts are made from. */
+export interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+/** Today's text for the first schema error of a body. */
+export function bodyErrorMessage(errors: readonly SchemaError[]): string {
+  const error = errors[0];
+  if (error === undefined) return "The request was not understood";
+  if (error.instancePath === "") {
+    if (error.keyword === "additionalProperties") {
+      const key = String(error.params.additionalProperty);
+      // Only a plain word is repeated back (and so logged); any other key might be data.
+      return /^[A-Za-z_]{1,32}$/.test(key) ? `Unknown member "${key}"` : "Unknown member";
+    }
+    if (error.keyword === "required")
+      return `"${String(error.params.missingProperty)}" is required`;
+    return "The body must be a JSON object";
+  }
+  const member = error.instancePath.slice(1).split("/")[0];
+  return Object.hasOwn(MESSAGES, member)
+    ? MESSAGES[member as Member]
+    : "The request was not understood";
+}
+
+// With the u flag a surrogate pair is one code point outside this range; a lone one is in it.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The body's bytes as text; a byte sequence that is not UTF-8 is refused, not replaced. */
+export function decodeUtf8(bytes: Buffer): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new RequestError(400, "The body is not valid UTF-8");
+  }
+}
+
+/**
+ * Refuses a parsed body holding a string (member name or value) with a lone surrogate,
+ * which JSON's \u escapes can write but no UTF-8 store can keep.
+ */
+export function assertWellFormedText(value: unknown): void {
+  if (typeof value === "string") {
+    if (LONE_SURROGATE.test(value)) {
+      throw new RequestError(400, "The body holds text that is not well-formed Unicode");
+    }
+  } else if (Array.isArray(value)) {
+    for (const item of value) assertWellFormedText(item);
+  } else if (typeof value === "object" && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      assertWellFormedText(key);
+      assertWellFormedText(item);
+    }
+  }
+}
+
+/** A time-zone name as stored: the IANA spelling of a name the schema accepted. */
+export function storedZoneName(name: string): string {
+  return canonicalZoneName(name) ?? name;
 }

@@ -46,6 +46,9 @@ describe("settings", () => {
       PUSH_ACCESS_TOKEN: "token",
       PUSH_RATE_LIMIT: "200",
       SHUTDOWN_TIMEOUT_MS: "2500",
+      METRICS_ENABLED: "true",
+      METRICS_PORT: "9464",
+      SQLITE_BUSY_WAIT_MS: "500",
     });
     assert.deepEqual(settings, {
       host: "0.0.0.0",
@@ -69,6 +72,9 @@ describe("settings", () => {
       pushAccessToken: "token",
       pushRateLimit: 200,
       shutdownTimeoutMs: 2500,
+      metricsEnabled: true,
+      metricsPort: 9464,
+      sqliteBusyWaitMs: 500,
     });
   });
 
@@ -85,6 +91,8 @@ describe("settings", () => {
     ["a flag that is not true or false", { REMINDERS_ENABLED: "maybe" }, /REMINDERS_ENABLED/],
     ["a push address that is not http(s)", { PUSH_SERVICE_URL: "ftp://x" }, /PUSH_SERVICE_URL/],
     ["a base path with a query", { BASE_PATH: "/prod?x=1" }, /BASE_PATH/],
+    ["a metrics port that is not a number", { METRICS_PORT: "metrics" }, /METRICS_PORT/],
+    ["a metrics flag that is not true or false", { METRICS_ENABLED: "2" }, /METRICS_ENABLED/],
   ];
   for (const [name, env, pattern] of refused) {
     test(`refuses ${name}`, () => {

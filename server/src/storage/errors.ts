@@ -43,7 +43,13 @@ export function sqliteProblem(error: unknown): StorageProblem | null {
   return null;
 }
 
-const PG_UNREACHABLE = new Set(["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EHOSTUNREACH", "ENOTFOUND"]);
+const PG_UNREACHABLE = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENOTFOUND",
+]);
 
 /** PostgreSQL's SQLSTATE classes and the network errors of its client. */
 export function postgresProblem(error: unknown): StorageProblem | null {
@@ -57,7 +63,11 @@ export function postgresProblem(error: unknown): StorageProblem | null {
     if (code === "53300" || code === "55P03" || code === "40001" || code === "40P01") return "busy";
     if (code === "XX001" || code === "XX002") return "damaged";
   }
-  if (/timeout exceeded when trying to connect|Connection terminated|Query read timeout/i.test(message)) {
+  if (
+    /timeout exceeded when trying to connect|Connection terminated|Query read timeout/i.test(
+      message,
+    )
+  ) {
     return "unreachable";
   }
   return null;

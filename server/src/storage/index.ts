@@ -9,7 +9,12 @@ import { openSqliteStorage, type SqliteStorage } from "./sqlite.ts";
 
 export type * from "./types.ts";
 export type { GuardedStorage } from "./guard.ts";
-export { StorageError, type StorageHealth, type StorageProblem } from "./errors.ts";
+export {
+  StorageError,
+  storageProblemText,
+  type StorageHealth,
+  type StorageProblem,
+} from "./errors.ts";
 export { openPostgresStorage, openSqliteStorage };
 
 export interface StorageSettings {

@@ -232,6 +232,9 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Sto
       closed = true;
       await pool.end();
     },
+    poolFigures() {
+      return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
+    },
   };
 }
 

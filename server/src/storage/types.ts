@@ -106,7 +106,9 @@ export interface Storage {
   deleteTickets(ticketIds: string[]): Promise<void>;
   /** Forgets claims made before `before`; answers how many. */
   pruneClaims(before: number): Promise<number>;
-  /** Throws when the database cannot be reached. */
+  /** Throws when the database cannot be reached or its users table cannot be read. */
   ping(): Promise<void>;
+  /** Connections of the pool, where there is one (for the metrics). */
+  poolFigures?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
