@@ -1,13 +1,21 @@
 // Starts the user service (SQLite by default), builds the web version of the app pointed at
 // it, and serves the app on a local address.
+//
+//   npm run serve [-- --verbose]   --verbose (or LOG_LEVEL) prints the service's request log
 import { spawnSync } from "node:child_process";
 import { loadSettings, startServer } from "../server/index.mjs";
+import { buildServiceWorker } from "./build-service-worker.mjs";
 import { startStaticServer } from "./static-server.mjs";
 
 const host = process.env.WEB_HOST ?? "127.0.0.1";
 const port = Number(process.env.WEB_PORT ?? 8080);
 
-const serviceSettings = loadSettings(process.env);
+// Warnings and errors only, unless asked: a line per request drowns what this prints.
+const verbose = process.argv.includes("--verbose");
+const serviceSettings = loadSettings({
+  ...process.env,
+  LOG_LEVEL: process.env.LOG_LEVEL ?? (verbose ? "info" : "warn"),
+});
 const service = await startServer({
   ...serviceSettings,
   // The web build is served from here: let its pages call the service.
@@ -32,6 +40,7 @@ if (build.status !== 0) {
   await service.close();
   process.exit(build.status ?? 1);
 }
+await buildServiceWorker({ distDir: "dist" });
 
 await startStaticServer({ root: "dist", host, port });
 console.log(`\nThe app is served at http://${host}:${port}/  (Ctrl+C to stop)`);

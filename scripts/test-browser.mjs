@@ -2,6 +2,7 @@
 // Chromium with the tests in e2e/ (Node's test runner).
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
+import { buildServiceWorker } from "./build-service-worker.mjs";
 import { findChromium } from "./find-chromium.mjs";
 import { startStaticServer } from "./static-server.mjs";
 
@@ -31,6 +32,8 @@ if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(`${distDir}/index.html`)) {
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+// The post-export step of every web build; quick, so a reused build gets it too.
+await buildServiceWorker({ distDir });
 
 const server = await startStaticServer({ root: distDir, host: "127.0.0.1", port: 0 });
 const { port } = server.address();
@@ -44,7 +47,12 @@ const files = fs
 // The tests run in a child process while this one serves the pages, so it must not block.
 const run = spawn(process.execPath, ["--test", "--test-concurrency=1", ...files], {
   stdio: "inherit",
-  env: { ...env, APP_URL: `http://127.0.0.1:${port}`, CHROMIUM_EXECUTABLE: chromium },
+  env: {
+    ...env,
+    APP_URL: `http://127.0.0.1:${port}`,
+    APP_DIST: distDir,
+    CHROMIUM_EXECUTABLE: chromium,
+  },
 });
 run.on("exit", (code, signal) => {
   server.close();
