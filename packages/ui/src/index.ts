@@ -30,7 +30,7 @@ export { Icon, ICON_NAMES, type IconName, type IconProps } from "./Icon";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { PopUpModal, type PopUpModalProps } from "./PopUpModal";
 export { ModalOverlay } from "./ModalOverlay";
-export { LiveRegion, type LiveRegionProps } from "./LiveRegion";
+export { LiveRegion, POLITE_LIVE_REGION, type LiveRegionProps } from "./LiveRegion";
 export {
   PRESS_GUARD_MS,
   isPressIgnored,

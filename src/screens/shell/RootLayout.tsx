@@ -7,12 +7,15 @@ import { useColorScheme } from "react-native";
 import { Provider } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 import type { AppData } from "../../content/types";
+import { hideLoadingScreen } from "../../platform/loading-screen";
 import { UserMetadataContainer } from "../../services/UserMetadataContainer";
 import { DataProvider, persistor, store } from "../../store";
+import { DocumentTitle } from "./DocumentTitle";
 import { GestureRoot } from "./GestureRoot";
 import { SaveFailureNotice } from "./SaveFailureNotice";
 import { StorageUnavailableGate } from "./StorageUnavailableScreen";
 import { StoreThemeProvider } from "./StoreThemeProvider";
+import { UpdateNotice } from "./UpdateNotice";
 
 // Keep the splash screen up until the fonts are in; called before anything is displayed.
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -31,7 +34,9 @@ export function RootLayout({ data }: { data: AppData }) {
 
   useEffect(() => {
     if (loaded) SplashScreen.hideAsync().catch(() => {});
-  }, [loaded]);
+    // The web page's own loading screen goes too, also for the error screen.
+    if (loaded || error) hideLoadingScreen();
+  }, [loaded, error]);
 
   // A font that cannot be loaded fails this screen, so the error boundary shows.
   if (error) throw error;
@@ -52,7 +57,9 @@ export function RootLayoutNav({ data }: { data: AppData }) {
               <ThemeProvider value={colorScheme === "dark" ? DarkTheme : DefaultTheme}>
                 <GestureRoot>
                   <RootStack />
+                  <DocumentTitle />
                   <SaveFailureNotice />
+                  <UpdateNotice />
                 </GestureRoot>
               </ThemeProvider>
             </StoreThemeProvider>
