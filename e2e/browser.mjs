@@ -74,8 +74,14 @@ export async function pacedPage(context) {
   return page;
 }
 
-export async function newPage(browser, viewport = PHONE) {
-  const context = await browser.newContext({ viewport });
+/**
+ * A fresh context (empty storage, no service worker) and its page. The app's service worker
+ * is kept out unless `serviceWorkers: "allow"`: request interception (`context.route`) does
+ * not see what a worker answers, and a worker precaching the whole build behind every test
+ * would only slow the suite. The offline journeys (web-product.test.mjs) allow it.
+ */
+export async function newPage(browser, viewport = PHONE, { serviceWorkers = "block" } = {}) {
+  const context = await browser.newContext({ viewport, serviceWorkers });
   const page = await pacedPage(context);
   page.on("pageerror", (error) => console.error("page error:", error.message));
   return page;
