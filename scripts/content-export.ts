@@ -16,6 +16,9 @@ const raw: RawBundle = {
   subCategories: read("sub-categories.json"),
   studyLinks: read("study-links.json"),
   config: read("config.json"),
+  officialItems: fs.existsSync(path.join(folder, "official-items.json"))
+    ? read("official-items.json").items
+    : [],
 };
 const imagesDir = path.relative(process.cwd(), path.resolve(folder, manifest.localImagesDir));
 const appData = assembleAppData(raw, {

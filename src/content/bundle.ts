@@ -3,6 +3,8 @@ import type {
   LocalImage,
   AppStoreLink,
   Category,
+  OfficialItem,
+  OfficialList,
   Question,
   RemoteImage,
   StudyLink,
@@ -21,10 +23,16 @@ export type LocalImageName = string;
 
 export type RawSubCategory = Omit<SubCategory, "image"> & { image: LocalImageName };
 export type RawStudyLink = Omit<StudyLink, "icon"> & { icon: LocalImageName };
+export type RawOfficialList = Omit<OfficialList, "starredItems">;
 export type RawTestConfig = Omit<
   TestConfig,
-  "welcomeSplashScreen" | "heroSwirlImage" | "testModeImage" | "heroBackgroundImage"
+  | "welcomeSplashScreen"
+  | "heroSwirlImage"
+  | "testModeImage"
+  | "heroBackgroundImage"
+  | "testVersions"
 > & {
+  testVersions: Omit<TestConfig["testVersions"], "lists"> & { lists: RawOfficialList[] };
   welcomeSplashScreen: LocalImageName;
   heroSwirlImage: LocalImageName;
   testModeImage: LocalImageName;
@@ -39,6 +47,8 @@ export type RawBundle = {
   subCategories: RawSubCategory[];
   studyLinks: RawStudyLink[];
   config: RawTestConfig;
+  /** Every item of the official lists (official-items.json). */
+  officialItems: OfficialItem[];
 };
 
 export type AssembleOptions = {
@@ -71,6 +81,17 @@ export function assembleAppData(
       testDuration: config.testDuration,
       totalQuestions: config.totalQuestions,
       passingGrade: config.passingGrade,
+      testVersions: {
+        ...config.testVersions,
+        specialConsideration: { ...config.testVersions.specialConsideration },
+        lists: config.testVersions.lists.map((list) => ({
+          ...list,
+          wholeQuizIds: [...list.wholeQuizIds],
+          starredItems: raw.officialItems
+            .filter((item) => String(item.version) === list.id && item.starred)
+            .map((item) => item.number),
+        })),
+      },
       theme: { ...config.theme },
       welcomeSplashScreen: resolveImage(config.welcomeSplashScreen),
       heroSwirlImage: resolveImage(config.heroSwirlImage),

@@ -69,13 +69,52 @@ export type RemoteImage = {
 // The exam's seven brand colours; the UI kit's theme is built from them.
 export type { BrandColors };
 
+/** How a timed test runs: the most questions the officer asks, its minutes, the pass mark. */
+export type TimedTestRules = {
+  totalQuestions: number;
+  /** Minutes. */
+  testDuration: number;
+  /** The share of the questions to answer correctly, in per cent. */
+  passingGrade: number;
+};
+
+/** One official list of the test (a version): who takes it and which questions it holds. */
+export type OfficialList = TimedTestRules & {
+  /** The version's key in the questions' `items` and the official items ("2025"). */
+  id: string;
+  /** "2025 version": the choice's name, shown wherever the choice is. */
+  label: string;
+  /** Who takes this version, in a line. */
+  description: string;
+  /** Quizzes whose questions all belong to this version, whatever items they ask. */
+  wholeQuizIds: string[];
+  /** The list's starred (65/20) item numbers, taken from the official items. */
+  starredItems: number[];
+};
+
+/** The 65/20 special consideration: the starred items of a list the user then chooses. */
+export type SpecialConsideration = TimedTestRules & {
+  label: string;
+  description: string;
+};
+
+export type TestVersions = {
+  /** In the order the choices are offered. */
+  lists: OfficialList[];
+  specialConsideration: SpecialConsideration;
+  /** The list taken for a profile that never chose one. */
+  assumedList: string;
+};
+
 export type TestConfig = {
   testName: string;
   backgroundSwirlImage: RemoteImage;
   heroBackgroundDarkImage: RemoteImage;
+  /** The 2008 test's figures as the bundle's manifest states them; the app runs on `testVersions`. */
   testDuration: number;
   totalQuestions: number;
   passingGrade: number;
+  testVersions: TestVersions;
   theme: BrandColors;
   welcomeSplashScreen: LocalImage;
   heroSwirlImage: LocalImage;

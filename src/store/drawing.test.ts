@@ -1,4 +1,4 @@
-import { makeQuestion, seededRandom } from "../test-utils/fixtures";
+import { seededRandom } from "../test-utils/fixtures";
 import {
   generateBannerQuestions,
   generatePracticeQuestions,
@@ -55,9 +55,8 @@ describe("drawing question ids", () => {
     expect(generatePracticeQuestions(["x", "y"], seededRandom(1)).sort()).toEqual(["x", "y"]);
   });
 
-  it("generateBannerQuestions draws ten of the whole bank, whatever the test size", () => {
-    const bank = ids(155).map((id) => makeQuestion(id));
-    const drawn = generateBannerQuestions(bank, seededRandom(2));
+  it("generateBannerQuestions draws ten of the pool, whatever the test size", () => {
+    const drawn = generateBannerQuestions(ids(155), seededRandom(2));
     expect(drawn).toHaveLength(10);
     expect(new Set(drawn).size).toBe(10);
   });

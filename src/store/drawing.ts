@@ -1,4 +1,4 @@
-import type { Question, SubCategory } from "../content/types";
+import type { SubCategory } from "../content/types";
 
 /** The uniform source on [0, 1) that the drawings use; tests may swap it for a seeded one. */
 export type RandomSource = () => number;
@@ -30,18 +30,14 @@ export function generateTestQuestions(
   return generateRandomQuestions(pool, count, random);
 }
 
-/** Ten questions drawn from the whole bank, for the quick quiz. */
+/** Ten questions drawn from the version's pool, for the quick quiz. */
 export const QUICK_QUIZ_SIZE = 10;
 
 export function generateBannerQuestions(
-  questions: readonly Question[],
+  poolIds: readonly string[],
   random: RandomSource = Math.random,
 ): string[] {
-  return generateRandomQuestions(
-    questions.map((question) => question.id),
-    QUICK_QUIZ_SIZE,
-    random,
-  );
+  return generateRandomQuestions(poolIds, QUICK_QUIZ_SIZE, random);
 }
 
 /** Up to ten of one quiz's questions. */

@@ -28,7 +28,17 @@ export {
   generateTestQuestions,
   shuffle,
 } from "./drawing";
-export { getSelectedResonseForQuestionSelector } from "./selectors";
+export {
+  getSelectedResonseForQuestionSelector,
+  selectActiveVersion,
+  selectMustChooseVersion,
+  selectPool,
+  selectPoolHistory,
+  selectPoolIds,
+  selectPoolQuizzes,
+  selectVersionTest,
+} from "./selectors";
+export { assumedChoice, type TestVersionChoice } from "./testVersion";
 export { getTimezone } from "./timezone";
 export { PROMPT_STORE_REVIEW_COUNT, PROMPT_WRITTEN_REVIEW_COUNT } from "./slices/user";
 export { DataProvider } from "./DataProvider";

@@ -12,7 +12,7 @@ import { sanitizeRestoredState } from "./restored-state";
 import type { RootState } from "./root-reducer";
 
 export const PERSIST_KEY = "root";
-export const PERSIST_VERSION = 2;
+export const PERSIST_VERSION = 3;
 /** Where redux-persist keeps the record: "persist:root". */
 export const STORAGE_KEY = `${KEY_PREFIX}${PERSIST_KEY}`;
 /** An unreadable record is moved aside under this prefix and a time stamp, never lost. */
@@ -378,6 +378,13 @@ const MIGRATIONS: MigrationManifest = {
     if (typeof data !== "object" || data === null) return state;
     const { appVersion: _appVersion, ...content } = data as Record<string, unknown>;
     return { ...rest, data: { ...content, contentFingerprint: "" } } as PersistedState;
+  },
+  // The profile holds the test version the user takes. A profile from before has none
+  // (null); the Practice tab then asks once, and leaving unanswered assumes the 2008 test.
+  3: (state) => {
+    const { user } = state as PersistedState & { user?: unknown };
+    if (typeof user !== "object" || user === null || "testVersion" in user) return state;
+    return { ...state, user: { ...user, testVersion: null } } as PersistedState;
   },
 };
 const migrateRecord = createMigrate(MIGRATIONS);

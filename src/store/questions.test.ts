@@ -201,28 +201,27 @@ describe("updateMissedQuestions", () => {
     return { state: store.getState().questions, order };
   }
 
-  it("replaces the list with the set's questions not answered correctly, in set order", () => {
+  // "old" was missed outside the review (a question of another version's pool, say).
+  it("drops the questions answered right and keeps the others once each, after the misses outside it", () => {
     const { state, order } = reviewOf(["q1", "q2", "q3"], { q1: "right", q2: "wrong" });
-    expect(state.missedQuestions).toEqual(order.filter((id) => id !== "q1"));
-    expect(state.missedQuestions).not.toContain("old");
+    expect(state.missedQuestions).toEqual(["old", ...order.filter((id) => id !== "q1")]);
     expect(state.currentQuestions).toEqual([]);
   });
 
-  it("empties the list when every question was answered correctly", () => {
-    expect(reviewOf(["q1", "q2"], { q1: "right", q2: "right" }).state.missedQuestions).toEqual([]);
+  it("leaves only the misses outside the review when every question was answered right", () => {
+    expect(reviewOf(["q1", "q2"], { q1: "right", q2: "right" }).state.missedQuestions).toEqual([
+      "old",
+    ]);
   });
 
   it("keeps each question of a review left at the start once, even if it stood twice", () => {
     const { state, order } = reviewOf(["q2", "q2", "q3"], {});
-    expect(state.missedQuestions).toEqual(order);
-    expect([...state.missedQuestions].sort()).toEqual(["q2", "q3"]);
+    expect(state.missedQuestions).toEqual(["old", ...order]);
+    expect(order.sort()).toEqual(["q2", "q3"]);
   });
 
-  it("empties the list when the set is empty", () => {
-    const store = storeWithBank();
-    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "q1", isCorrect: false }]));
-    store.dispatch(questionsActions.updateMissedQuestions());
-    expect(store.getState().questions.missedQuestions).toEqual([]);
+  it("changes nothing when the set is empty", () => {
+    expect(reviewOf([], {}).state.missedQuestions).toEqual(["old"]);
   });
 });
 

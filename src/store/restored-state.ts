@@ -11,6 +11,7 @@ import type {
 import { initialDataState, type DataState } from "./slices/data";
 import { initialQuestionsState, type QuestionsState } from "./slices/questions";
 import { initialUserState, type UserState } from "./slices/user";
+import type { TestVersionChoice } from "./testVersion";
 
 /*
  * A stored record comes from an older build or a write that may have been cut short, so
@@ -73,6 +74,14 @@ function validEntries<T>(value: unknown, valid: (value: unknown) => value is T):
   return Array.isArray(value) ? value.filter(valid) : undefined;
 }
 
+// The choice names its list by id; whether the bundle still has that list is the rules' concern.
+const isTestVersionChoice = (value: unknown): value is TestVersionChoice =>
+  isRecord(value) &&
+  isString(value.list) &&
+  value.list !== "" &&
+  isBoolean(value.specialConsideration) &&
+  isBoolean(value.assumed);
+
 export function sanitizeUser(value: unknown): UserState {
   if (!isRecord(value)) return initialUserState;
   const count = value.startedPracticeFlowCount;
@@ -87,6 +96,7 @@ export function sanitizeUser(value: unknown): UserState {
     hasAskedForPushPermission: pick(value.hasAskedForPushPermission, isBoolean, false),
     hasAskedForReview: pick(value.hasAskedForReview, isBoolean, false),
     hasAskedForWrittenReview: pick(value.hasAskedForWrittenReview, isBoolean, false),
+    testVersion: pick(value.testVersion, isTestVersionChoice, null),
   };
 }
 
@@ -130,15 +140,46 @@ const isSubCategory = (value: unknown): value is SubCategory =>
 const isStudyLink = (value: unknown): value is StudyLink =>
   isRecord(value) && isString(value.title) && isString(value.url) && isPicture(value.icon);
 
+/** Every entry of the list has the form, and the list is not empty. */
+const filledList = <T>(value: unknown, valid: (entry: unknown) => entry is T): value is T[] =>
+  Array.isArray(value) && value.length > 0 && value.every(valid);
+
+const isPositive = (figure: unknown) => isFiniteNumber(figure) && figure > 0;
+const isTimedTest = (value: Unknown) =>
+  [value.testDuration, value.totalQuestions, value.passingGrade].every(isPositive);
+const isNumbers = (value: unknown) => Array.isArray(value) && value.every(isFiniteNumber);
+
+function isTestVersions(value: unknown): boolean {
+  if (!isRecord(value) || !isString(value.assumedList)) return false;
+  const { lists, specialConsideration: special } = value;
+  return (
+    filledList(
+      lists,
+      (list): list is Unknown =>
+        isRecord(list) &&
+        isString(list.id) &&
+        isString(list.label) &&
+        isString(list.description) &&
+        isTimedTest(list) &&
+        Array.isArray(list.wholeQuizIds) &&
+        list.wholeQuizIds.every(isString) &&
+        isNumbers(list.starredItems),
+    ) &&
+    isRecord(special) &&
+    isString(special.label) &&
+    isString(special.description) &&
+    isTimedTest(special)
+  );
+}
+
 function isTestConfig(value: unknown): value is TestConfig {
   return (
     isRecord(value) &&
     isString(value.testName) &&
     isRemoteImage(value.backgroundSwirlImage) &&
     isRemoteImage(value.heroBackgroundDarkImage) &&
-    [value.testDuration, value.totalQuestions, value.passingGrade].every(
-      (figure) => isFiniteNumber(figure) && figure > 0,
-    ) &&
+    isTimedTest(value) &&
+    isTestVersions(value.testVersions) &&
     isRecord(value.theme) &&
     Object.values(value.theme).every(isString) &&
     [
@@ -149,10 +190,6 @@ function isTestConfig(value: unknown): value is TestConfig {
     ].every(isPicture)
   );
 }
-
-/** Every entry of the list has the form, and the list is not empty. */
-const filledList = <T>(value: unknown, valid: (entry: unknown) => entry is T): value is T[] =>
-  Array.isArray(value) && value.length > 0 && value.every(valid);
 
 /**
  * The stored content is whole: every part present and of its form, and the parts fit

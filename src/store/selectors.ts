@@ -1,6 +1,15 @@
 import { createSelector } from "@reduxjs/toolkit";
 import type { ResponseOption } from "../content/types";
 import type { RootState } from "./root-reducer";
+import {
+  activeVersion,
+  inPool,
+  interviewStops,
+  questionPool,
+  quizzesInPool,
+  requiredCorrectAnswers,
+  versionLabel,
+} from "./testVersion";
 
 /** The chosen option of the question at `questionIdx` of the current set, if any. */
 export const getSelectedResonseForQuestionSelector = createSelector(
@@ -13,3 +22,59 @@ export const getSelectedResonseForQuestionSelector = createSelector(
     return question?.responseOptions.find((option) => option.isSelected === true);
   },
 );
+
+const selectTestVersions = (state: RootState) => state.data.config?.testVersions;
+const selectChoice = (state: RootState) => state.user.testVersion;
+
+/** The test version in force (the choice, or the assumed one); undefined before content loads. */
+export const selectActiveVersion = createSelector(
+  [selectTestVersions, selectChoice],
+  (versions, choice) => (versions ? activeVersion(versions, choice) : undefined),
+);
+
+/** What the Test tab, the summary and the timed test need of the version in force. */
+export const selectVersionTest = createSelector(
+  [selectTestVersions, selectActiveVersion],
+  (versions, version) =>
+    versions && version
+      ? {
+          ...version.test,
+          label: versionLabel(versions, version),
+          required: requiredCorrectAnswers(version.test.passingGrade, version.test.totalQuestions),
+          interview: interviewStops(version.test),
+        }
+      : undefined,
+);
+
+/** The ids of the questions of the version in force, in bank order. */
+export const selectPoolIds = createSelector(
+  [
+    selectActiveVersion,
+    (state: RootState) => state.questions.allQuestions,
+    (state: RootState) => state.data.subCategories,
+  ],
+  (version, questions, subCategories): string[] =>
+    version ? questionPool(version, questions, subCategories) : [],
+);
+
+export const selectPool = createSelector([selectPoolIds], (ids) => new Set(ids));
+
+/** The quizzes as the Practice tab offers them: only their questions of the pool, none empty. */
+export const selectPoolQuizzes = createSelector(
+  [(state: RootState) => state.data.subCategories, selectPool],
+  quizzesInPool,
+);
+
+/** The answer history and the misses, each entry once per answer, within the pool. */
+export const selectPoolHistory = createSelector(
+  [
+    (state: RootState) => state.questions.questionsAnswered,
+    (state: RootState) => state.questions.missedQuestions,
+    selectPool,
+  ],
+  (answered, missed, pool) => ({ answered: inPool(answered, pool), missed: inPool(missed, pool) }),
+);
+
+/** A profile with a user but no version (registered before the choice existed). */
+export const selectMustChooseVersion = (state: RootState) =>
+  state.user.id !== "" && state.user.testVersion === null;

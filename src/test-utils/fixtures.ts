@@ -1,8 +1,49 @@
 import shippedConfig from "../content/us-civics/config.json";
 import type { DataState } from "../store/slices/data";
-import type { Question } from "../content/types";
+import type { Question, TestVersions } from "../content/types";
 
-/** A bank question with its correct option first, as the content gives it. */
+/**
+ * Two lists as the shipped bundle has them, small: the 2025 list (20 questions in 40
+ * minutes, stars on items 2 and 5), the 2008 list (10 in 20, all of quiz "s1" whatever it
+ * asks, stars on 1 and 3), the 65/20 consideration at 10 in 20; the 2008 list is assumed.
+ */
+export const TEST_VERSIONS: TestVersions = {
+  lists: [
+    {
+      id: "2025",
+      label: "2025 version",
+      description: "Filed on or after October 20, 2025, or not filed yet",
+      totalQuestions: 20,
+      testDuration: 40,
+      passingGrade: 60,
+      wholeQuizIds: [],
+      starredItems: [2, 5],
+    },
+    {
+      id: "2008",
+      label: "2008 version",
+      description: "Filed before October 20, 2025",
+      totalQuestions: 10,
+      testDuration: 20,
+      passingGrade: 60,
+      wholeQuizIds: ["s1"],
+      starredItems: [1, 3],
+    },
+  ],
+  specialConsideration: {
+    label: "65/20 special consideration",
+    description: "65 or older, with 20 years as a permanent resident",
+    totalQuestions: 10,
+    testDuration: 20,
+    passingGrade: 60,
+  },
+  assumedList: "2008",
+};
+
+/**
+ * A bank question with its correct option first, as the content gives it. It asks item 1
+ * of the 2008 list, so that it belongs to the 2008 test a registered test user takes.
+ */
 export function makeQuestion(
   id: string,
   options: string[] = ["Right", "Wrong A", "Wrong B", "Wrong C"],
@@ -13,6 +54,7 @@ export function makeQuestion(
     hint: `A hint for ${id}`,
     id,
     responseOptions: options.map((text, index) => ({ text, isCorrect: index === 0 })),
+    items: { "2008": [1] },
   };
 }
 
@@ -39,6 +81,7 @@ export function makeContent(fingerprint: string, questionIds: string[] = ["q1"])
       testDuration: 20,
       totalQuestions: 10,
       passingGrade: 60,
+      testVersions: TEST_VERSIONS,
       theme: shippedConfig.theme,
       welcomeSplashScreen: 1,
       heroSwirlImage: 2,

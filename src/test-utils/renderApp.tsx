@@ -15,13 +15,17 @@ type Preloaded = {
   data?: Partial<RootState["data"]>;
 };
 
-/** A store with the shipped content loaded and a registered user, plus what a test adds. */
+/**
+ * A store with the shipped content loaded and a registered user who takes the 2008 test,
+ * plus what a test adds.
+ */
 export function setupAppStore(preloaded: Preloaded = {}) {
   return setupStore({
     user: {
       ...initialUserState,
       id: "user-1",
       hasCompletedPushPermsOnboarding: true,
+      testVersion: { list: "2008", specialConsideration: false, assumed: false },
       ...preloaded.user,
     },
     questions: { ...initialQuestionsState, allQuestions: QUESTIONS, ...preloaded.questions },

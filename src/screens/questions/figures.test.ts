@@ -3,7 +3,7 @@ import { getCountdown, getDaysUntilTest, getDaysUntilTestText } from "./practice
 import { getPassingProbability } from "./review/passingProbability";
 import { CIRCUMFERENCE, getStrokeDashoffset } from "./summary/ProgressBar";
 import { scoreQuestions } from "./summary/scoring";
-import { requiredCorrectAnswers } from "./test/startTest";
+import { requiredCorrectAnswers } from "../../store/testVersion";
 import { formatRemaining } from "./test/TestTimer";
 
 /** A played set of `total` questions of which the first `correct` were answered right. */

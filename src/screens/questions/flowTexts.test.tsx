@@ -88,19 +88,21 @@ describe("leaving a flow half-way", () => {
 
 describe("count and grade texts", () => {
   it.each([
-    [10, 60, "The real test is made up of 10 questions and requires a 60% passing score."],
-    [20, 80, "The real test is made up of 20 questions and requires an 80% passing score."],
-    [1, 100, "The real test is made up of 1 question and requires a 100% passing score."],
-  ])("the summary of a %p-question, %p%% exam", (totalQuestions, passingGrade, text) => {
-    const base = setupAppStore().getState().data.config!;
-    const set = [question("a", 0)];
-    const store = setupAppStore({
-      questions: { currentQuestions: set, allQuestions: set },
-      data: { config: { ...base, totalQuestions, passingGrade } },
-    });
-    renderApp("/practice/summary", store);
-    expect(screen.getByText(text)).toBeTruthy();
-  });
+    ["2025", false, "asks up to 20 questions and stops once you have 12 right or 9 wrong."],
+    ["2008", false, "asks up to 10 questions and stops once you have 6 right or 5 wrong."],
+    ["2025", true, "asks up to 10 questions and stops once you have 6 right or 5 wrong."],
+  ])(
+    "the summary of the %p test (65/20: %p) says how the interview ends",
+    (list, special, rest) => {
+      const set = [question("a", 0)];
+      const store = setupAppStore({
+        user: { testVersion: { list, specialConsideration: special, assumed: false } },
+        questions: { currentQuestions: set, allQuestions: set },
+      });
+      renderApp("/practice/summary", store);
+      expect(screen.getByText(`At the interview the officer ${rest}`)).toBeTruthy();
+    },
+  );
 
   it.each([
     [0, "0 missed questions"],

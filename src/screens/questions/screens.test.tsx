@@ -136,7 +136,7 @@ describe("results summary", () => {
     expect(screen.getByLabelText("Score 33 percent, Failed")).toBeTruthy();
     expect(
       screen.getByText(
-        "The real test is made up of 10 questions and requires a 60% passing score.",
+        "At the interview the officer asks up to 10 questions and stops once you have 6 right or 5 wrong.",
       ),
     ).toBeTruthy();
     expect(screen.getByLabelText("2 of 3 incorrect")).toBeTruthy();
@@ -195,9 +195,12 @@ describe("Test tab", () => {
   it("does nothing without a test size", () => {
     const store = setupAppStore();
     const config = store.getState().data.config!;
+    const lists = config.testVersions.lists.map((list) => ({ ...list, totalQuestions: 0 }));
     const { result } = renderApp(
       "/test",
-      setupAppStore({ data: { config: { ...config, totalQuestions: 0 } } }),
+      setupAppStore({
+        data: { config: { ...config, testVersions: { ...config.testVersions, lists } } },
+      }),
     );
     fireEvent.press(screen.getByRole("button", { name: "Start test" }));
     expect(result.getPathname()).toBe("/test");

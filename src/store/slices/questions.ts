@@ -68,10 +68,19 @@ export const questionsSlice = createSlice({
         }));
       state.currentQuestions = shuffle(copies);
     },
+    /**
+     * Ends a review of missed questions: those answered right in it leave the missed list,
+     * those answered wrong (or not at all) stay once each, and misses outside the review
+     * (questions of another version) are kept as they were.
+     */
     updateMissedQuestions(state) {
-      state.missedQuestions = state.currentQuestions
-        .filter((question) => !isAnsweredCorrectly(question))
-        .map((question) => question.id);
+      const reviewed = new Set(state.currentQuestions.map((question) => question.id));
+      state.missedQuestions = [
+        ...state.missedQuestions.filter((id) => !reviewed.has(id)),
+        ...state.currentQuestions
+          .filter((question) => !isAnsweredCorrectly(question))
+          .map((question) => question.id),
+      ];
       state.currentQuestions = [];
     },
     setTestEndTimestamp(state, action: PayloadAction<number>) {

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
+import type { TestVersionChoice } from "../testVersion";
 
 /** The store-review prompt may open while the practice-start count equals this. */
 export const PROMPT_STORE_REVIEW_COUNT = 2;
@@ -16,6 +17,8 @@ export type UserState = {
   hasAskedForPushPermission: boolean;
   hasAskedForReview: boolean;
   hasAskedForWrittenReview: boolean;
+  /** The test version the user takes; null until chosen (a profile from before the choice). */
+  testVersion: TestVersionChoice | null;
 };
 
 export const initialUserState: UserState = {
@@ -28,6 +31,7 @@ export const initialUserState: UserState = {
   hasAskedForPushPermission: false,
   hasAskedForReview: false,
   hasAskedForWrittenReview: false,
+  testVersion: null,
 };
 
 export const userSlice = createSlice({
@@ -48,6 +52,13 @@ export const userSlice = createSlice({
       if (state.startedPracticeFlowCount <= PROMPT_WRITTEN_REVIEW_COUNT) {
         state.startedPracticeFlowCount += 1;
       }
+    },
+    setTestVersion(state, action: PayloadAction<TestVersionChoice>) {
+      state.testVersion = action.payload;
+    },
+    /** Stores `assumed` only while no version is chosen. */
+    assumeTestVersion(state, action: PayloadAction<TestVersionChoice>) {
+      state.testVersion ??= action.payload;
     },
     setHasAskedForReview(state, action: PayloadAction<boolean>) {
       state.hasAskedForReview = action.payload;

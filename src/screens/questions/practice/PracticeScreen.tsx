@@ -5,10 +5,14 @@ import { StyleSheet, View } from "react-native";
 import {
   generateBannerQuestions,
   questionsActions,
+  selectMustChooseVersion,
+  selectPoolIds,
+  selectPoolQuizzes,
   useAppDispatch,
   useAppSelector,
   userActions,
 } from "../../../store";
+import { QUICK_QUIZ_SIZE } from "../../../store/drawing";
 import { PushNotificationsModal } from "../../../services/PushNotificationsModal";
 import { StoreReviewModal, WrittenReviewModal } from "../../prompts";
 import { Hero } from "../../shell/Hero";
@@ -58,12 +62,18 @@ function RegisteredPracticeScreen() {
     (state) => state.user.hasCompletedPushPermsOnboarding,
   );
   const categories = useAppSelector((state) => state.data.categories);
-  const subCategories = useAppSelector((state) => state.data.subCategories);
-  const allQuestions = useAppSelector((state) => state.questions.allQuestions);
+  const subCategories = useAppSelector(selectPoolQuizzes);
+  const poolIds = useAppSelector(selectPoolIds);
+  const mustChooseVersion = useAppSelector(selectMustChooseVersion);
   useTrackPracticeStarts();
   const now = useNowOnFocus();
 
-  // Each category's quizzes in the order of the quiz list; unknown ids are skipped.
+  // A profile from before the version choice is asked once; leaving the question assumes one.
+  useEffect(() => {
+    if (mustChooseVersion) router.push("/settings/test-version");
+  }, [mustChooseVersion]);
+
+  // Each category's quizzes of the version in the order of the quiz list; unknown ids are skipped.
   const sections = useMemo(
     () =>
       categories.map((category) => ({
@@ -77,7 +87,7 @@ function RegisteredPracticeScreen() {
   );
 
   const handleQuestionBannerPress = () => {
-    dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(allQuestions)));
+    dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(poolIds)));
     router.push(FIRST_PRACTICE_QUESTION);
   };
 
@@ -96,7 +106,7 @@ function RegisteredPracticeScreen() {
           </View>
           <TestCountdown testDate={testDate} now={now} />
           <QuestionBanner
-            text="Quickly test your knowledge with 10 randomly selected questions."
+            text={`Quickly test your knowledge with ${QUICK_QUIZ_SIZE} randomly selected questions.`}
             buttonText="Start practicing"
             onPress={handleQuestionBannerPress}
             containerStyles={styles.banner}

@@ -3,7 +3,12 @@ import { router } from "expo-router";
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import type { Question } from "../../../content/types";
-import { questionsActions, useAppDispatch, useAppSelector } from "../../../store";
+import {
+  questionsActions,
+  selectPoolHistory,
+  useAppDispatch,
+  useAppSelector,
+} from "../../../store";
 import { Hero } from "../../shell/Hero";
 import { ScreenRoot } from "../../shell/ScreenRoot";
 import { SettingsIconButton } from "../../shell/SettingsIconButton";
@@ -34,7 +39,8 @@ function MissedQuestionCard({ question }: { question: Question }) {
 export function ReviewScreen() {
   const theme = useTheme();
   const dispatch = useAppDispatch();
-  const missedQuestions = useAppSelector((state) => state.questions.missedQuestions);
+  // Only the misses among the version's questions; the others stay in the history.
+  const missedQuestions = useAppSelector(selectPoolHistory).missed;
   const allQuestions = useAppSelector((state) => state.questions.allQuestions);
   // Each missed question once, in bank order.
   const listed = useMemo(() => {

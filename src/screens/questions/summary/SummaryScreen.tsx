@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { Question } from "../../../content/types";
-import { useAppSelector } from "../../../store";
-import { articleBefore, countOf } from "../wording";
+import { selectVersionTest, useAppSelector } from "../../../store";
+import { countOf } from "../wording";
 import { ProgressBar } from "./ProgressBar";
 import { scoreQuestions } from "./scoring";
 import { SummaryCard, SummaryCardAnswer, SummaryPill } from "./SummaryParts";
@@ -32,9 +32,17 @@ function AnswersOf({ question }: { question: Question }) {
   );
 }
 
-/** "The real test is made up of 10 questions and requires a 60% passing score." */
-export function realTestText(totalQuestions: number, passingGrade: number): string {
-  return `The real test is made up of ${countOf(totalQuestions, "question")} and requires ${articleBefore(passingGrade)} ${passingGrade}% passing score.`;
+/** "At the interview the officer asks up to 20 questions and stops once you have 12 right or 9 wrong." */
+export function interviewText({
+  asked,
+  passAt,
+  failAt,
+}: {
+  asked: number;
+  passAt: number;
+  failAt: number;
+}): string {
+  return `At the interview the officer asks up to ${countOf(asked, "question")} and stops once you have ${passAt} right or ${failAt} wrong.`;
 }
 
 export type SummaryScreenProps = {
@@ -48,8 +56,8 @@ export function SummaryScreen({ buttons, notice }: SummaryScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const questions = useAppSelector((state) => state.questions.currentQuestions);
-  const config = useAppSelector((state) => state.data.config);
-  const score = scoreQuestions(questions, config?.passingGrade);
+  const test = useAppSelector(selectVersionTest);
+  const score = scoreQuestions(questions, test?.passingGrade);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.backgroundTint }]}>
@@ -69,7 +77,7 @@ export function SummaryScreen({ buttons, notice }: SummaryScreenProps) {
           <ProgressBar percentage={score.percentage} isFailed={score.failed} />
         </View>
         <MaxWidthContainer style={styles.content}>
-          {config ? <Text>{realTestText(config.totalQuestions, config.passingGrade)}</Text> : null}
+          {test ? <Text>{interviewText(test.interview)}</Text> : null}
           <View style={styles.pills}>
             <SummaryPill variant="incorrect" count={score.incorrect} total={score.total} />
             <SummaryPill variant="correct" count={score.correct} total={score.total} />

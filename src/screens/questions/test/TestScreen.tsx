@@ -1,28 +1,33 @@
 import { Button, Heading, MaxWidthContainer, ScrollView, Text, useTheme } from "@us-civics/ui";
 import { router } from "expo-router";
 import { Image, StyleSheet, View } from "react-native";
-import { generateTestQuestions, useAppDispatch, useAppSelector } from "../../../store";
+import {
+  generateRandomQuestions,
+  selectPoolIds,
+  selectVersionTest,
+  useAppDispatch,
+  useAppSelector,
+} from "../../../store";
 import { Hero } from "../../shell/Hero";
 import { ScreenRoot } from "../../shell/ScreenRoot";
 import { SettingsIconButton } from "../../shell/SettingsIconButton";
 import { countOf } from "../wording";
-import { dealTest, requiredCorrectAnswers } from "./startTest";
+import { dealTest } from "./startTest";
 
 /** The Test tab (route "/test"). */
 export function TestScreen() {
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const config = useAppSelector((state) => state.data.config);
-  const subCategories = useAppSelector((state) => state.data.subCategories);
-  if (!config) return null;
+  const test = useAppSelector(selectVersionTest);
+  const poolIds = useAppSelector(selectPoolIds);
+  if (!config || !test) return null;
 
   const handleStartTest = () => {
-    if (!config.totalQuestions || !config.testDuration) return;
-    dealTest(dispatch, config, generateTestQuestions(config.totalQuestions, subCategories));
+    if (!test.totalQuestions || !test.testDuration) return;
+    dealTest(dispatch, test, generateRandomQuestions(poolIds, test.totalQuestions));
     router.push("/test/questions/0");
   };
-
-  const required = requiredCorrectAnswers(config.passingGrade, config.totalQuestions);
 
   return (
     <ScreenRoot name="TestScreen">
@@ -35,7 +40,7 @@ export function TestScreen() {
           <Heading size="large" color="light">
             Test yourself
           </Heading>
-          <Text color="light">{`${countOf(config.totalQuestions, "question")} • ${config.passingGrade}% passing score`}</Text>
+          <Text color="light">{`${countOf(test.totalQuestions, "question")} • ${test.passingGrade}% passing score`}</Text>
         </Hero>
         <MaxWidthContainer style={styles.content}>
           <View style={styles.frame}>
@@ -47,7 +52,7 @@ export function TestScreen() {
             />
           </View>
           <Text color="light">
-            {`Simulate the ${config.testName} test conditions by answering ${countOf(config.totalQuestions, "question")} from across all categories. You will need to answer ${countOf(required, "question")} correctly to pass. \n\nYour results will not be revealed until the end.`}
+            {`Simulate the ${config.testName} test conditions by answering ${countOf(test.totalQuestions, "question")} from across all categories. You will need to answer ${countOf(test.required, "question")} correctly to pass. \n\nYour results will not be revealed until the end.`}
           </Text>
           <Button variant="tertiary" text="Start test" onPress={handleStartTest} />
         </MaxWidthContainer>

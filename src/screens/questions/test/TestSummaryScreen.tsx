@@ -2,7 +2,7 @@ import { Button } from "@us-civics/ui";
 import { router, useLocalSearchParams } from "expo-router";
 import { StyleSheet } from "react-native";
 import { useStore } from "react-redux";
-import { useAppDispatch, type RootState } from "../../../store";
+import { selectVersionTest, useAppDispatch, type RootState } from "../../../store";
 import { SummaryScreen } from "../summary/SummaryScreen";
 import { dealTest } from "./startTest";
 
@@ -19,7 +19,7 @@ export function TestSummaryScreen() {
     // The same questions, dealt afresh, with the full time again.
     dealTest(
       dispatch,
-      state.data.config,
+      selectVersionTest(state),
       state.questions.currentQuestions.map((question) => question.id),
     );
     router.dismissTo("/test");

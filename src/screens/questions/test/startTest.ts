@@ -1,4 +1,4 @@
-import type { TestConfig } from "../../../content/types";
+import type { TimedTestRules } from "../../../content/types";
 import type { AppDispatch } from "../../../store";
 import { questionsActions } from "../../../store";
 
@@ -7,7 +7,7 @@ export const MINUTE_MS = 60_000;
 /** Deals a test's questions and sets its deadline; false when the configuration cannot run one. */
 export function dealTest(
   dispatch: AppDispatch,
-  config: Pick<TestConfig, "testDuration"> | null | undefined,
+  config: Pick<TimedTestRules, "testDuration"> | null | undefined,
   questionIds: string[],
   now = Date.now(),
 ): boolean {
@@ -15,9 +15,4 @@ export function dealTest(
   dispatch(questionsActions.setCurrentQuestions(questionIds));
   dispatch(questionsActions.setTestEndTimestamp(now + config.testDuration * MINUTE_MS));
   return true;
-}
-
-/** How many correct answers pass: the passing grade of the test size, rounded up. */
-export function requiredCorrectAnswers(passingGrade: number, totalQuestions: number): number {
-  return Math.ceil((passingGrade * totalQuestions) / 100);
 }
