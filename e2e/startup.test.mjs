@@ -63,7 +63,7 @@ describe("start-up and the stored record", () => {
     assert.deepEqual(Object.keys(record).sort(), ["_persist", "api", "data", "questions", "user"]);
     assert.equal(record._persist.version, PERSIST_VERSION);
     assert.match(record.data.contentFingerprint, FINGERPRINT);
-    assert.equal(record.questions.allQuestions.length, 155);
+    assert.equal(record.questions.allQuestions.length, 219);
     await page.context().close();
   });
 
@@ -85,7 +85,7 @@ describe("start-up and the stored record", () => {
     await openWithStoredRecord(page, "}{ not a record");
     await tabGroup(page).waitFor();
     const record = await waitForStoredRecord(page);
-    assert.equal(record.questions.allQuestions.length, 155);
+    assert.equal(record.questions.allQuestions.length, 219);
     const kept = await page.evaluate(() =>
       Object.keys(localStorage)
         .filter((key) => key.startsWith("persist:root:unreadable:"))
@@ -114,7 +114,7 @@ describe("start-up and the stored record", () => {
     assert.equal(record.user.testDate, "2027-02-01");
     assert.deepEqual(record.questions.questionsAnswered, ["recAAAAAAAAAAAAAA"]);
     assert.deepEqual(record.questions.missedQuestions, []);
-    assert.equal(record.questions.allQuestions.length, 155);
+    assert.equal(record.questions.allQuestions.length, 219);
     await page.context().close();
   });
   it("a record saved by another build gets the shipped hints and picture addresses", async () => {

@@ -13,7 +13,7 @@ import { SETTINGS } from "../settings";
 // files to addresses under the content base.
 describe("the shipped US Civics content", () => {
   it("has the bank, quizzes, categories and articles in their orders", () => {
-    expect(QUESTIONS).toHaveLength(155);
+    expect(QUESTIONS).toHaveLength(219);
     expect(SUB_CATEGORIES.map((s) => [s.name, s.questionIds.length])).toEqual([
       ["Geography", 8],
       ["Symbols", 3],
@@ -27,14 +27,39 @@ describe("the shipped US Civics content", () => {
       ["Government", 13],
       ["Government II", 28],
       ["Government III", 27],
+      ["Symbols, Holidays and Places", 8],
+      ["Founding and Expansion", 11],
+      ["Wars and Turning Points", 14],
+      ["Founding Ideas", 10],
+      ["Branches and Offices", 11],
+      ["Citizens and Rights", 10],
     ]);
     const nameOf = new Map(SUB_CATEGORIES.map((s) => [s.id, s.name]));
     expect(CATEGORIES.map((c) => [c.name, c.subCategoryIds.map((id) => nameOf.get(id))])).toEqual([
-      ["American History", ["US Independence", "1800s", "Modern America", "US Independence II"]],
-      ["American Civics", ["Geography", "Symbols", "Holidays"]],
+      [
+        "American History",
+        [
+          "US Independence",
+          "1800s",
+          "Modern America",
+          "US Independence II",
+          "Founding and Expansion",
+          "Wars and Turning Points",
+        ],
+      ],
+      ["American Civics", ["Geography", "Symbols", "Holidays", "Symbols, Holidays and Places"]],
       [
         "American Government",
-        ["Democracy", "Government", "Government II", "Government III", "Human Rights"],
+        [
+          "Democracy",
+          "Government",
+          "Government II",
+          "Government III",
+          "Human Rights",
+          "Founding Ideas",
+          "Branches and Offices",
+          "Citizens and Rights",
+        ],
       ],
     ]);
     expect(STUDY_LINKS.map((link) => link.title)).toEqual([
@@ -96,6 +121,19 @@ describe("the shipped US Civics content", () => {
     expect(GOOGLE_PLAY_LINK).toBe(SETTINGS.googlePlayLink);
     expect(APP_STORE_LINK).toBe(SETTINGS.appStoreLink);
     expect(GOOGLE_PLAY_LINK).toContain("?");
+  });
+
+  it("keeps the official items each question asks through to the app's record", () => {
+    const byId = new Map(QUESTIONS.map((question) => [question.id, question]));
+    // A question on both lists, one on the 2025 list only, and extra practice.
+    expect(byId.get("recUAbduCV4wiw464")?.items).toEqual({ "2008": [1], "2025": [2] });
+    expect(byId.get("recsZXA8utOspCzAO")?.items).toEqual({ "2025": [1] });
+    expect(byId.get("recaL1kVniJoRWA4c")?.items).toBeUndefined();
+    // Geography asks only two 2025 items: the capital and the Statue of Liberty.
+    const geography = SUB_CATEGORIES.find((quiz) => quiz.name === "Geography")!;
+    expect(
+      geography.questionIds.flatMap((id) => byId.get(id)?.items?.["2025"] ?? []).sort(),
+    ).toEqual([119, 120]);
   });
 
   it("never repeats an option text within a question", () => {

@@ -59,8 +59,8 @@ describe("welcome", () => {
     expect(result.getPathname()).toBe("/onboarding");
     expect(screen.getByText("Pass your US Civics Test")).toBeTruthy();
     expect(screen.getByText("100+ practice questions")).toBeTruthy();
-    // The shipped bundle: 12 quizzes and 9 articles, and no claim it cannot back.
-    expect(screen.getByText("12 practice quizzes")).toBeTruthy();
+    // The shipped bundle: 18 quizzes and 9 articles, and no claim it cannot back.
+    expect(screen.getByText("18 practice quizzes")).toBeTruthy();
     expect(screen.getByText("9 study articles")).toBeTruthy();
     expect(screen.queryByText(/pass rate|practice tests/)).toBeNull();
     fireEvent.press(button("Let's go"));

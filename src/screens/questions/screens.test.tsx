@@ -86,13 +86,15 @@ describe("Practice tab", () => {
       .getAllByRole("button")
       .map((element) => element.props.accessibilityLabel)
       .filter((label) => label?.endsWith("Practice Quiz"));
-    expect(cards.slice(0, 4)).toEqual([
+    expect(cards.slice(0, 6)).toEqual([
       "US Independence, Practice Quiz",
       "US Independence II, Practice Quiz",
       "1800s, Practice Quiz",
       "Modern America, Practice Quiz",
+      "Founding and Expansion, Practice Quiz",
+      "Wars and Turning Points, Practice Quiz",
     ]);
-    expect(cards).toHaveLength(12);
+    expect(cards).toHaveLength(18);
     expect(
       ["American History", "American Civics", "American Government"].map((title) =>
         screen.getByText(title),
