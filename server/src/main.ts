@@ -19,13 +19,35 @@ async function main(): Promise<void> {
   const storage = settings.databaseUrl ? "PostgreSQL" : `SQLite at ${settings.dbPath}`;
   console.log(`User service listening on ${server.baseUrl} (${storage})`);
 
+  // A stop: no new connections, requests under way answered, the reminder check under
+  // way lets its sends finish and gives back what it had not handed over, then the
+  // database closes. Past SHUTDOWN_TIMEOUT_MS the connections still open are cut (their
+  // requests were never answered, so nothing acknowledged is lost) and, shortly after, the
+  // process ends whatever is left.
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    server.app.log.info({ signal }, "stopping");
+    const log = server.app.log;
+    log.info({ signal }, "stopping");
+    const bound = setTimeout(() => {
+      log.warn(
+        { timeoutMs: settings.shutdownTimeoutMs },
+        "stopping takes long: closing connections",
+      );
+      server.app.server.closeAllConnections();
+      setTimeout(() => {
+        console.error("user service: did not stop in time");
+        process.exit(1);
+      }, 2_000).unref();
+    }, settings.shutdownTimeoutMs);
+    bound.unref();
     server.close().then(
-      () => process.exit(0),
+      () => {
+        clearTimeout(bound);
+        log.info("stopped");
+        process.exit(0);
+      },
       (error: unknown) => {
         console.error("user service: stopping failed", error);
         process.exit(1);
