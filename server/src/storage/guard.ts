@@ -40,6 +40,9 @@ export function guardStorage(storage: Storage, options: GuardOptions): GuardedSt
   const classify = storage.kind === "sqlite" ? sqliteProblem : postgresProblem;
   let fullAt: number | null = null;
   let fullDetail = "";
+  // A damaged file does not heal: once a call has met the damage, health says so until the
+  // process restarts (and the quick check at start then refuses the file).
+  let damagedDetail: string | null = null;
 
   const failure = (error: unknown): unknown => {
     if (error instanceof StorageError) return error;
@@ -50,6 +53,7 @@ export function guardStorage(storage: Storage, options: GuardOptions): GuardedSt
       fullAt = now();
       fullDetail = detail;
     }
+    if (problem === "damaged") damagedDetail = detail;
     options.onProblem?.(problem, detail);
     return new StorageError(problem, error, problem === "full" ? 60 : 1);
   };
@@ -93,6 +97,7 @@ export function guardStorage(storage: Storage, options: GuardOptions): GuardedSt
         detail: error instanceof StorageError ? error.detail : String(error),
       };
     }
+    if (damagedDetail !== null) return { ok: false, problem: "damaged", detail: damagedDetail };
     if (fullAt !== null) {
       const stillFull = options.hasRoom
         ? !(await options.hasRoom().catch(() => false))

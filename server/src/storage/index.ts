@@ -27,7 +27,7 @@ export interface StorageSettings {
   onProblem?: (problem: StorageProblem, detail: string) => void;
 }
 
-/** Free bytes below which a full SQLite disk is still taken as full. */
+/** Free bytes below which a SQLite file that was found full is still taken as full. */
 const ROOM_BYTES = 1024 * 1024;
 
 /**
@@ -49,8 +49,10 @@ export async function openStorage(settings: StorageSettings): Promise<GuardedSto
     busyWaitMs,
     onProblem: settings.onProblem,
     async hasRoom() {
-      const pages = Number(storage.pragma("page_count"));
-      if (pages >= Number(storage.pragma("max_page_count"))) return false;
+      // Room under SQLite's own page limit, and on the disk.
+      const pagesLeft =
+        Number(storage.pragma("max_page_count")) - Number(storage.pragma("page_count"));
+      if (pagesLeft * Number(storage.pragma("page_size")) <= ROOM_BYTES) return false;
       if (settings.dbPath === ":memory:") return true;
       const disk = await statfs(dirname(settings.dbPath));
       return disk.bavail * disk.bsize > ROOM_BYTES;
