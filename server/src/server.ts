@@ -97,12 +97,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       metrics,
       serveMetrics: settings.metricsPort === null,
     });
-    await app.listen({ host: settings.host, port: settings.port });
     if (metrics && settings.metricsPort !== null) {
       metricsServer = await serveMetrics(metrics, settings.host, settings.metricsPort);
       const opened = metricsServer;
       app.addHook("onClose", () => closeServer(opened));
     }
+    await app.listen({ host: settings.host, port: settings.port });
 
     if (settings.remindersEnabled) {
       const log = app.log.child({ component: "reminders" });

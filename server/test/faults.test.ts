@@ -42,7 +42,11 @@ async function post(server: RunningServer, body: unknown) {
     headers: { "content-type": "application/json" },
     body: typeof body === "string" || body instanceof Uint8Array ? body : JSON.stringify(body),
   });
-  return { status: response.status, headers: response.headers, body: await response.json() };
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: (await response.json()) as Record<string, string>,
+  };
 }
 
 async function health(server: RunningServer) {
