@@ -138,6 +138,21 @@ export function registeredRecord(user = {}) {
   });
 }
 
+/**
+ * Keeps the addresses the page opens in new windows (a feedback e-mail, say) instead of
+ * opening them; answers a function that reads them.
+ */
+export async function catchOpenedWindows(page) {
+  await page.evaluate(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => window.__opened);
+}
+
 /** The answer cards of the question on show (screens beneath stay in the page, hidden). */
 export const visibleCards = (page) => page.locator('[data-testid^="response-"]:visible');
 

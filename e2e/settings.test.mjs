@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import {
   answerFirstOption,
+  catchOpenedWindows,
   launchBrowser,
   newPage,
   openWithStoredRecord,
@@ -84,13 +85,7 @@ describe("settings and prompts", () => {
       }),
     );
     await page.getByTestId("PracticeScreen").waitFor();
-    await page.evaluate(() => {
-      window.__opened = [];
-      window.open = (url) => {
-        window.__opened.push(String(url));
-        return null;
-      };
-    });
+    const openedWindows = await catchOpenedWindows(page);
     await page.getByRole("button", { name: "Start practicing" }).click();
     await answerFirstOption(page);
     // Inside the quiz the prompt stays away, whatever the count.
@@ -99,7 +94,7 @@ describe("settings and prompts", () => {
     await page.getByRole("button", { name: "Exit" }).click();
     await page.getByText("Are you enjoying US Civics?").waitFor();
     await page.getByRole("button", { name: "No", exact: true }).click();
-    const opened = await page.evaluate(() => window.__opened);
+    const opened = await openedWindows();
     assert.equal(opened.length, 1);
     assert.match(
       opened[0],
