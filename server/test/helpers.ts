@@ -119,6 +119,8 @@ export class LogCapture extends Writable {
 export interface SendCall {
   messages: { to: string; title: string; body: string; data: Record<string, unknown> }[];
   headers: IncomingMessage["headers"];
+  /** When the request was read (performance.now()). */
+  at: number;
 }
 
 type Reply = { status: number; body?: unknown; headers?: Record<string, string> } | "drop";
@@ -180,7 +182,7 @@ export class FakePushService {
         reply(scripted.status, scripted.body ?? {}, scripted.headers);
         return;
       }
-      this.sends.push({ messages, headers: request.headers });
+      this.sends.push({ messages, headers: request.headers, at: performance.now() });
       const data = messages.map((message) => {
         const error = this.ticketErrors.get(message.to);
         if (error !== undefined) {

@@ -5,7 +5,12 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { after, before, beforeEach, describe, test } from "node:test";
 
-import { PushServiceError, createPushClient, type PushMessage } from "../src/reminders/push.ts";
+import {
+  PushServiceError,
+  createPushClient,
+  type PushMessage,
+  type PushOutcome,
+} from "../src/reminders/push.ts";
 import { FakePushService, pushToken } from "./helpers.ts";
 
 const message = (to: string): PushMessage => ({
@@ -156,6 +161,84 @@ describe("push client", () => {
       const tickets = await hurried.send([message(pushToken("a"))]);
       assert.deepEqual(tickets, [{ status: "ok", id: "late" }]);
       assert.equal(requests, 2);
+    } finally {
+      slow.closeAllConnections();
+      await new Promise<void>((resolve) => slow.close(() => resolve()));
+    }
+  });
+
+  // What a failed request says about its messages decides whether they may be sent again.
+  const outcomes: [string, Parameters<FakePushService["sendReplies"]["push"]>, PushOutcome][] = [
+    ["429 on every attempt", [{ status: 429 }, { status: 429 }, { status: 429 }], "not-sent"],
+    ["a 5xx among 429s", [{ status: 429 }, { status: 503 }, { status: 429 }], "unknown"],
+    ["a dropped connection", ["drop", { status: 429 }, { status: 429 }], "unknown"],
+    ["a 4xx refusal", [{ status: 400 }], "refused"],
+  ];
+  for (const [name, replies, outcome] of outcomes) {
+    test(`outcome of ${name}: ${outcome}`, async () => {
+      fake.sendReplies.push(...replies);
+      await assert.rejects(client(null, 3).send([message(pushToken("a"))]), (error: unknown) => {
+        assert.ok(error instanceof PushServiceError);
+        assert.equal(error.outcome, outcome);
+        return true;
+      });
+      assert.equal(fake.sends.length, 0);
+    });
+  }
+
+  test("a service that cannot be reached has sent nothing", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const unreachable = createPushClient({
+      baseUrl: `http://127.0.0.1:${port}`,
+      maxAttempts: 2,
+      sleep: async () => {},
+    });
+    await assert.rejects(unreachable.send([message(pushToken("a"))]), (error: unknown) => {
+      assert.ok(error instanceof PushServiceError);
+      assert.equal(error.outcome, "not-sent");
+      return true;
+    });
+  });
+
+  test("stopping ends the waits between attempts but lets an attempt under way finish", async () => {
+    // Stopped during the wait after a 429: nothing reached the service.
+    const stop = new AbortController();
+    fake.sendReplies.push({ status: 429 });
+    const waiting = createPushClient({
+      baseUrl: fake.url,
+      sleep: (_ms, signal) =>
+        new Promise((_resolve, reject) => {
+          signal?.addEventListener("abort", () => reject(signal.reason), { once: true });
+          stop.abort();
+        }),
+    });
+    await assert.rejects(waiting.send([message(pushToken("a"))], stop.signal), (error: unknown) => {
+      assert.ok(error instanceof PushServiceError);
+      assert.equal(error.outcome, "not-sent");
+      return true;
+    });
+
+    // Stopped while the service is answering: the answer is still read.
+    let answer: (() => void) | null = null;
+    const slow = createServer((_request, response) => {
+      answer = () => {
+        response.writeHead(200, { "content-type": "application/json" });
+        response.end(JSON.stringify({ data: [{ status: "ok", id: "kept" }] }));
+      };
+    });
+    await new Promise<void>((resolve) => slow.listen(0, "127.0.0.1", resolve));
+    try {
+      const during = new AbortController();
+      const sending = createPushClient({
+        baseUrl: `http://127.0.0.1:${(slow.address() as AddressInfo).port}`,
+      }).send([message(pushToken("b"))], during.signal);
+      while (answer === null) await new Promise((resolve) => setTimeout(resolve, 5));
+      during.abort();
+      (answer as () => void)();
+      assert.deepEqual(await sending, [{ status: "ok", id: "kept" }]);
     } finally {
       slow.closeAllConnections();
       await new Promise<void>((resolve) => slow.close(() => resolve()));

@@ -54,7 +54,7 @@ class World {
 
   scheduler(
     storage: Storage = this.storage,
-    options: { batchSize?: number; sendConcurrency?: number } = {},
+    options: { batchSize?: number; sendConcurrency?: number; pushRatePerSecond?: number } = {},
   ) {
     const scheduler = new ReminderScheduler({
       storage,
@@ -461,6 +461,46 @@ describe("reminder scheduler", () => {
       }
     } finally {
       await database.drop();
+    }
+  });
+
+  for (const backend of BACKENDS) {
+    test(`two instances share one push budget instead of each sending at the full rate (${backend.name})`, async () => {
+      const w = await world("2025-06-10T16:00:00Z", 18, backend);
+      try {
+        for (let index = 0; index < 600; index += 1) await w.user("Europe/Paris");
+        const seen = fake.sends.length;
+        const rate = { batchSize: 100, pushRatePerSecond: 1_500 };
+        const a = w.scheduler(w.storage, rate);
+        const b = w.scheduler(await w.database.open(), rate);
+        await Promise.all([a.check(), b.check()]);
+        const arrivals = fake.sends.slice(seen).map((call) => call.at);
+        // Six requests of 100 at 1,500 a second in all: one every 66.7 ms whoever sends it,
+        // 333 ms from first to last (each instance at the full rate would take 133 ms).
+        assert.equal(arrivals.length, 6);
+        const span = arrivals[5] - arrivals[0];
+        assert.ok(span >= 250 && span < 1_000, `${span} ms`);
+        assert.equal(new Set(fake.messages.slice(-600).map((m) => m.to)).size, 600);
+      } finally {
+        await w.database.drop();
+      }
+    });
+  }
+
+  test("a push service answering 429 throughout gets the claims back: the next check sends them, once", async () => {
+    const w = await world("2025-06-10T16:00:00Z");
+    try {
+      const users = [];
+      for (let index = 0; index < 150; index += 1) users.push(await w.user("Europe/Paris"));
+      w.scheduler(w.storage, { sendConcurrency: 1 });
+      fake.sendReplies.push({ status: 429 }, { status: 429 }, { status: 429 }); // 3 attempts
+      await w.run("2025-06-10T16:00:00Z", MINUTE);
+      assert.equal(w.sent.length, 0);
+      await w.run("2025-06-10T18:00:00Z", MINUTE);
+      for (const user of users) assert.deepEqual(w.timesFor(user.token), ["2025-06-10T16:01Z"]);
+    } finally {
+      fake.sendReplies.length = 0;
+      await w.database.drop();
     }
   });
 });
