@@ -96,9 +96,13 @@ export type OfficialList = TimedTestRules & {
 export type SpecialConsideration = TimedTestRules & {
   label: string;
   description: string;
+  /** Above the follow-up that asks for the list. */
+  followUp: string;
 };
 
 export type TestVersions = {
+  /** How a user tells which version is theirs, under the question. */
+  howToTell: string;
   /** In the order the choices are offered. */
   lists: OfficialList[];
   specialConsideration: SpecialConsideration;

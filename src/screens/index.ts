@@ -22,10 +22,12 @@ export { TestSummaryScreen } from "./questions/test/TestSummaryScreen";
 // Onboarding, settings, study guide.
 export { OnboardingLayout } from "./onboarding/OnboardingLayout";
 export { OnboardingWelcomeScreen } from "./onboarding/OnboardingWelcomeScreen";
+export { OnboardingTestVersionScreen } from "./onboarding/OnboardingTestVersionScreen";
 export { OnboardingDateScreen } from "./onboarding/OnboardingDateScreen";
 export { SettingsLayout } from "./settings/SettingsLayout";
 export { SettingsScreen } from "./settings/SettingsScreen";
 export { SettingsDateScreen } from "./settings/SettingsDateScreen";
+export { SettingsTestVersionScreen } from "./settings/SettingsTestVersionScreen";
 export { PrivacyPolicyScreen } from "./settings/PrivacyPolicyScreen";
 export { StudyLinkLayout } from "./study/StudyLinkLayout";
 export { StudyLinkScreen } from "./study/StudyLinkScreen";

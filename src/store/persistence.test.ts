@@ -85,7 +85,13 @@ const stored = (storage: ReturnType<typeof memoryStorage>) => {
 };
 
 const progress = {
-  user: { ...initialUserState, id: "user-1", testDate: "2027-05-01", startedPracticeFlowCount: 3 },
+  user: {
+    ...initialUserState,
+    id: "user-1",
+    testDate: "2027-05-01",
+    startedPracticeFlowCount: 3,
+    testVersion: { list: "2008", specialConsideration: false, assumed: false },
+  },
   questions: {
     questionsAnswered: ["q1", "q2"],
     missedQuestions: ["q2"],
@@ -625,5 +631,53 @@ describe("a record of the first persisted version", () => {
     const second = await restore(storage);
     expect(second.store.getState().data).toEqual(makeContent("fp-2"));
     expect(second.store.getState().user).toEqual(progress.user);
+  });
+});
+
+describe("the test version across restarts", () => {
+  /** A record of version 2, written before the profile held a test version. */
+  const versionTwo = () => {
+    const { testVersion: _none, ...user } = progress.user;
+    return JSON.stringify(
+      Object.fromEntries(
+        Object.entries({ ...progress, user, _persist: { version: 2, rehydrated: true } }).map(
+          ([key, value]) => [key, JSON.stringify(value)],
+        ),
+      ),
+    );
+  };
+  const chosen = { list: "2025", specialConsideration: true, assumed: false };
+
+  it("a version 2 record restores without a choice, its history whole", async () => {
+    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: versionTwo() }));
+    expect(store.getState().user).toEqual({ ...progress.user, testVersion: null });
+    expect(store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+    expect(store.getState().questions.missedQuestions).toEqual(["q2"]);
+  });
+
+  it("a choice made after it is written in version 3 and kept by the next start", async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: versionTwo() });
+    const first = await restore(storage);
+    first.store.dispatch(userActions.setTestVersion(chosen));
+    await first.persistor.flush();
+    expect(PERSIST_VERSION).toBe(3);
+    expect(stored(storage)._persist.version).toBe(3);
+    expect(stored(storage).user.testVersion).toEqual(chosen);
+
+    const second = await restore(storage);
+    expect(second.store.getState().user.testVersion).toEqual(chosen);
+    expect(second.store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+  });
+
+  it("an assumed version is kept as assumed, and never taken for a choice", async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: versionTwo() });
+    const first = await restore(storage);
+    const assumed = { list: "2008", specialConsideration: false, assumed: true };
+    first.store.dispatch(userActions.assumeTestVersion(assumed));
+    // Assuming again changes nothing once a version is there.
+    first.store.dispatch(userActions.assumeTestVersion({ ...assumed, list: "2025" }));
+    await first.persistor.flush();
+    const second = await restore(storage);
+    expect(second.store.getState().user.testVersion).toEqual(assumed);
   });
 });

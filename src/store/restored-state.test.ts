@@ -68,6 +68,30 @@ describe("the stored content", () => {
       (content) => ({ ...content, studyLinks: [{ title: "T", url: "/a.pdf" }] }),
     ],
     ["no store links", ({ appStoreLink: _links, ...rest }) => rest],
+    // A record of a build from before the test versions.
+    ["a configuration without test versions", withConfig({ testVersions: undefined })],
+    [
+      "test versions without lists",
+      (content) =>
+        withConfig({ testVersions: { ...content.config!.testVersions, lists: [] } })(content),
+    ],
+    [
+      "a list without its starred items",
+      (content) => {
+        const versions = content.config!.testVersions;
+        const [first, ...rest] = versions.lists;
+        const { starredItems: _stars, ...unstarred } = first;
+        return withConfig({ testVersions: { ...versions, lists: [unstarred, ...rest] } })(content);
+      },
+    ],
+    [
+      "a 65/20 consideration of no test size",
+      (content) => {
+        const versions = content.config!.testVersions;
+        const specialConsideration = { ...versions.specialConsideration, totalQuestions: 0 };
+        return withConfig({ testVersions: { ...versions, specialConsideration } })(content);
+      },
+    ],
   ])("is dropped for %s, so the shipped content is loaded", (_case, change) => {
     expect(restoredData(change(structuredClone(whole)))).toEqual(initialDataState);
   });
@@ -106,5 +130,25 @@ describe("the stored content", () => {
     expect(restored.data).toEqual(initialDataState);
     expect(restored.user).toMatchObject(user);
     expect(restored.questions.missedQuestions).toEqual(["q1"]);
+  });
+});
+
+describe("the stored test version", () => {
+  const restoredVersion = (testVersion: unknown) =>
+    sanitizeRestoredState({ user: { ...user, testVersion }, questions, data: whole }, {}).user
+      .testVersion;
+  const chosen = { list: "2025", specialConsideration: true, assumed: false };
+
+  it.each([
+    ["a choice", chosen, chosen],
+    ["an assumed one", { ...chosen, assumed: true }, { ...chosen, assumed: true }],
+    ["none yet", null, null],
+    ["none at all (an older record)", undefined, null],
+    ["an empty list name", { ...chosen, list: "" }, null],
+    ["a list that is no text", { ...chosen, list: 2025 }, null],
+    ["no 65/20 flag", { list: "2025", assumed: false }, null],
+    ["a text for a flag", { ...chosen, assumed: "no" }, null],
+  ])("%s restores as it should", (_case, stored, expected) => {
+    expect(restoredVersion(stored)).toEqual(expected);
   });
 });

@@ -150,7 +150,7 @@ const isTimedTest = (value: Unknown) =>
 const isNumbers = (value: unknown) => Array.isArray(value) && value.every(isFiniteNumber);
 
 function isTestVersions(value: unknown): boolean {
-  if (!isRecord(value) || !isString(value.assumedList)) return false;
+  if (!isRecord(value) || !isString(value.assumedList) || !isString(value.howToTell)) return false;
   const { lists, specialConsideration: special } = value;
   return (
     filledList(
@@ -168,6 +168,7 @@ function isTestVersions(value: unknown): boolean {
     isRecord(special) &&
     isString(special.label) &&
     isString(special.description) &&
+    isString(special.followUp) &&
     isTimedTest(special)
   );
 }

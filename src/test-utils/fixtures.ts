@@ -8,6 +8,7 @@ import type { Question, TestVersions } from "../content/types";
  * asks, stars on 1 and 3), the 65/20 consideration at 10 in 20; the 2008 list is assumed.
  */
 export const TEST_VERSIONS: TestVersions = {
+  howToTell: "It depends on the date the application was filed.",
   lists: [
     {
       id: "2025",
@@ -33,6 +34,7 @@ export const TEST_VERSIONS: TestVersions = {
   specialConsideration: {
     label: "65/20 special consideration",
     description: "65 or older, with 20 years as a permanent resident",
+    followUp: "Only the starred questions of your version.",
     totalQuestions: 10,
     testDuration: 20,
     passingGrade: 60,

@@ -76,7 +76,7 @@ export function OnboardingWelcomeScreen() {
               <Button
                 variant="secondary"
                 text="Let's go"
-                onPress={() => router.push("/onboarding/test-date")}
+                onPress={() => router.push("/onboarding/test-version")}
               />
             </MaxWidthContainer>
           </ScrollView>

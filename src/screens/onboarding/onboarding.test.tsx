@@ -64,7 +64,7 @@ describe("welcome", () => {
     expect(screen.getByText("9 study articles")).toBeTruthy();
     expect(screen.queryByText(/pass rate|practice tests/)).toBeNull();
     fireEvent.press(button("Let's go"));
-    expect(result.getPathname()).toBe("/onboarding/test-date");
+    expect(result.getPathname()).toBe("/onboarding/test-version");
   });
 });
 

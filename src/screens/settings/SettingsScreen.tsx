@@ -16,7 +16,7 @@ import { openAppSettings } from "../../platform/linking";
 import { shareMessage } from "../../platform/share";
 import { isStoreReviewAvailable } from "../../platform/store-review";
 import { PushNotificationsModal } from "../../services/PushNotificationsModal";
-import { useAppSelector } from "../../store";
+import { selectVersionTest, useAppSelector } from "../../store";
 import { requestStoreReview, useRequestWrittenStoreReview } from "../prompts";
 import { ScreenRoot } from "../shell/ScreenRoot";
 
@@ -27,10 +27,13 @@ export const NOTICE_OF_RIGHTS = [
 
 export function SettingsNavItem({
   title,
+  value,
   iconName,
   onPress,
 }: {
   title: string;
+  /** What the row is set to, under its title. */
+  value?: string;
   iconName: IconName;
   onPress: () => void;
 }) {
@@ -38,12 +41,15 @@ export function SettingsNavItem({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={title}
+      accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}
       style={[styles.row, { borderColor: theme.border }]}
     >
       <Icon name={iconName} />
-      <Text style={styles.rowTitle}>{title}</Text>
+      <View style={styles.rowWords}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        {value ? <Text variant="small">{value}</Text> : null}
+      </View>
     </Pressable>
   );
 }
@@ -53,6 +59,7 @@ export function SettingsScreen() {
   const theme = useTheme();
   const hasAskedForPushPermission = useAppSelector((state) => state.user.hasAskedForPushPermission);
   const androidListing = useAppSelector((state) => state.data.appStoreLink.android);
+  const versionLabel = useAppSelector(selectVersionTest)?.label;
   const requestWrittenStoreReview = useRequestWrittenStoreReview();
   const [isOptInOpen, setOptInOpen] = useState(false);
 
@@ -84,6 +91,12 @@ export function SettingsScreen() {
             title="Date of test"
             iconName="calendar"
             onPress={() => router.push("/settings/test-date")}
+          />
+          <SettingsNavItem
+            title="Test version"
+            value={versionLabel}
+            iconName="testInactive"
+            onPress={() => router.push("/settings/test-version")}
           />
           <SettingsNavItem
             title="Rate & Review"
@@ -124,6 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     borderBottomWidth: 1,
   },
+  rowWords: { flex: 1 },
   rowTitle: { fontSize: 18 },
   footer: { marginTop: 32, gap: 4, paddingBottom: 32 },
   centred: { textAlign: "center" },

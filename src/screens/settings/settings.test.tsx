@@ -41,7 +41,7 @@ describe("settings list", () => {
       .map((element) => element.props.accessibilityLabel)
       .filter((label) => label !== "Back");
 
-  it("offers five rows and the version with an Android store link", () => {
+  it("offers six rows and the version with an Android store link", () => {
     renderApp(
       "/settings",
       setupAppStore({
@@ -50,6 +50,7 @@ describe("settings list", () => {
     );
     expect(rows()).toEqual([
       "Date of test",
+      "Test version, 2008 version",
       "Rate & Review",
       "Notifications",
       "Privacy Policy",
@@ -64,7 +65,13 @@ describe("settings list", () => {
       "/settings",
       setupAppStore({ data: { appStoreLink: { android: "", ios: "https://apple.example/app" } } }),
     );
-    expect(rows()).toEqual(["Date of test", "Rate & Review", "Notifications", "Privacy Policy"]);
+    expect(rows()).toEqual([
+      "Date of test",
+      "Test version, 2008 version",
+      "Rate & Review",
+      "Notifications",
+      "Privacy Policy",
+    ]);
   });
 
   it("shares the store listing, and only logs when the share sheet fails", async () => {

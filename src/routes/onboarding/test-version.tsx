@@ -1,0 +1,3 @@
+import { OnboardingTestVersionScreen } from "../../screens";
+
+export default OnboardingTestVersionScreen;

@@ -1,0 +1,3 @@
+import { SettingsTestVersionScreen } from "../../screens";
+
+export default SettingsTestVersionScreen;

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import { renderApp, setupAppStore } from "../../test-utils/renderApp";
+
+jest.mock("../../platform/secure-storage", () => ({
+  getSecureItem: jest.fn(async () => "9b2d7c1e-5f3a-4e8b-a6d9-0c1b2a3d4e5f"),
+  setSecureItem: jest.fn(),
+}));
+
+// The first render loads the whole route tree, which takes seconds on a busy machine.
+jest.setTimeout(15_000);
+
+/** The button whose accessible name starts with `label` (it goes on with who it is for). */
+const choice = (label: string) => screen.getByRole("button", { name: new RegExp(`^${label}`) });
+const back = () => fireEvent.press(screen.getAllByRole("button", { name: "Back" }).at(-1)!);
+const unregistered = () => setupAppStore({ user: { id: "", testVersion: null } });
+const router = () => require("expo-router").router;
+
+describe("onboarding: which test will you take?", () => {
+  it("comes between the welcome and the date screen, and says how to tell", () => {
+    const { result } = renderApp("/onboarding", unregistered());
+    fireEvent.press(screen.getByRole("button", { name: "Let's go" }));
+    expect(result.getPathname()).toBe("/onboarding/test-version");
+    expect(screen.getByRole("heading", { name: "Which test will you take?" })).toBeTruthy();
+    expect(screen.getByText(/“Received date” on your I-797C receipt notice/)).toBeTruthy();
+    expect(choice("2025 version").props.accessibilityLabel).toMatch(/October 20, 2025/);
+    expect(choice("2008 version")).toBeTruthy();
+    expect(choice("65/20 special consideration")).toBeTruthy();
+    back();
+    expect(result.getPathname()).toBe("/onboarding");
+  });
+
+  it.each([
+    ["2025 version", [], { list: "2025", specialConsideration: false }],
+    ["2008 version", [], { list: "2008", specialConsideration: false }],
+    ["65/20 special consideration", ["2025 version"], { list: "2025", specialConsideration: true }],
+    ["65/20 special consideration", ["2008 version"], { list: "2008", specialConsideration: true }],
+  ])("%s %j keeps the choice and opens the date screen; back returns", (first, then, kept) => {
+    const { store, result } = renderApp("/onboarding/test-version", unregistered());
+    fireEvent.press(choice(first));
+    for (const label of then) {
+      expect(screen.getByRole("heading", { name: "Which version will you take?" })).toBeTruthy();
+      fireEvent.press(choice(label));
+    }
+    expect(result.getPathname()).toBe("/onboarding/test-date");
+    expect(store.getState().user.testVersion).toEqual({ ...kept, assumed: false });
+    back();
+    expect(result.getPathname()).toBe("/onboarding/test-version");
+  });
+
+  it("back from the 65/20 follow-up returns to the three choices", () => {
+    const { store } = renderApp("/onboarding/test-version", unregistered());
+    fireEvent.press(choice("65/20 special consideration"));
+    expect(screen.queryByRole("button", { name: /^65\/20/ })).toBeNull();
+    back();
+    expect(choice("65/20 special consideration")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Which test will you take?" })).toBeTruthy();
+    expect(store.getState().user.testVersion).toBeNull();
+  });
+});
+
+describe("settings: test version", () => {
+  it.each([
+    [{ list: "2025", specialConsideration: false, assumed: false }, "2025 version"],
+    [
+      { list: "2008", specialConsideration: true, assumed: false },
+      "65/20 special consideration, 2008 version",
+    ],
+    [{ list: "2008", specialConsideration: false, assumed: true }, "2008 version (assumed)"],
+  ])("the row shows %j as %p", (testVersion, label) => {
+    renderApp("/settings", setupAppStore({ user: { testVersion } }));
+    expect(screen.getByRole("button", { name: `Test version, ${label}` })).toBeTruthy();
+  });
+
+  it("a change takes effect at once: the Test tab's line follows", () => {
+    const { store, result } = renderApp("/test");
+    expect(screen.getByText("10 questions • 60% passing score")).toBeTruthy();
+    act(() => router().push("/settings"));
+    fireEvent.press(screen.getByRole("button", { name: /^Test version/ }));
+    expect(result.getPathname()).toBe("/settings/test-version");
+    // The version in force is marked.
+    expect(choice("2008 version").props.accessibilityState.selected).toBe(true);
+    fireEvent.press(choice("2025 version"));
+    expect(result.getPathname()).toBe("/settings");
+    expect(store.getState().user.testVersion).toEqual({
+      list: "2025",
+      specialConsideration: false,
+      assumed: false,
+    });
+    expect(screen.getByRole("button", { name: "Test version, 2025 version" })).toBeTruthy();
+    act(() => router().dismissTo("/test"));
+    expect(screen.getByText("20 questions • 60% passing score")).toBeTruthy();
+    expect(
+      screen.getByText(/You will need to answer 12 questions correctly to pass\./),
+    ).toBeTruthy();
+  });
+
+  it("65/20 asks for the version on the same screen", () => {
+    const { store, result } = renderApp("/settings/test-version");
+    fireEvent.press(choice("65/20 special consideration"));
+    fireEvent.press(choice("2025 version"));
+    expect(store.getState().user.testVersion).toEqual({
+      list: "2025",
+      specialConsideration: true,
+      assumed: false,
+    });
+    expect(result.getPathname()).not.toBe("/settings/test-version");
+  });
+});
+
+describe("a profile from before the choice", () => {
+  const old = () => setupAppStore({ user: { testVersion: null } });
+
+  it("is asked once from the Practice tab; leaving unanswered assumes the 2008 version", () => {
+    const store = old();
+    const { result } = renderApp("/", store);
+    expect(result.getPathname()).toBe("/settings/test-version");
+    expect(store.getState().user.testVersion).toBeNull();
+    back();
+    expect(result.getPathname()).toBe("/");
+    expect(store.getState().user.testVersion).toEqual({
+      list: "2008",
+      specialConsideration: false,
+      assumed: true,
+    });
+    // Not asked again.
+    act(() => router().navigate("/test"));
+    act(() => router().navigate("/"));
+    expect(result.getPathname()).toBe("/");
+    act(() => router().push("/settings"));
+    expect(
+      screen.getByRole("button", { name: "Test version, 2008 version (assumed)" }),
+    ).toBeTruthy();
+  });
+
+  it("a choice made when asked is kept as chosen", () => {
+    const store = old();
+    const { result } = renderApp("/", store);
+    fireEvent.press(choice("2025 version"));
+    expect(result.getPathname()).toBe("/");
+    expect(store.getState().user.testVersion).toEqual({
+      list: "2025",
+      specialConsideration: false,
+      assumed: false,
+    });
+  });
+
+  it("a user not yet registered is not asked", () => {
+    const { result } = renderApp("/", unregistered());
+    expect(result.getPathname()).toBe("/onboarding");
+  });
+});
