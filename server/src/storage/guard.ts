@@ -69,8 +69,9 @@ export function guardStorage(storage: Storage, options: GuardOptions): GuardedSt
       } catch (error) {
         // A busy database ran none of the call (SQLite undoes a statement it could not
         // finish), so trying it again cannot apply it twice.
-        if (classify(error) === "busy" && now() + wait < deadline) {
-          await sleep(wait + Math.random() * wait);
+        const left = deadline - now();
+        if (classify(error) === "busy" && left > 0) {
+          await sleep(Math.min(wait + Math.random() * wait, left));
           wait = Math.min(wait * 2, 200);
           continue;
         }
