@@ -65,51 +65,33 @@ export function TestVersionChoices({
     current.list.id === listId &&
     current.specialConsideration === specialConsideration;
 
-  if (step === "specialConsideration") {
-    return (
-      <View style={styles.column}>
-        <Heading size="medium" level={1}>
-          Which version will you take?
-        </Heading>
-        <Text>{special.followUp}</Text>
-        <View style={styles.choices}>
-          {versions.lists.map((list) => (
-            <ChoiceButton
-              key={list.id}
-              label={list.label}
-              description={list.description}
-              isCurrent={isCurrent(list.id, true)}
-              onPress={() =>
-                onChoose({ list: list.id, specialConsideration: true, assumed: false })
-              }
-            />
-          ))}
-        </View>
-      </View>
-    );
-  }
+  const specialStep = step === "specialConsideration";
   return (
     <View style={styles.column}>
       <Heading size="medium" level={1}>
-        Which test will you take?
+        {specialStep ? "Which version will you take?" : "Which test will you take?"}
       </Heading>
-      <Text>{versions.howToTell}</Text>
+      <Text>{specialStep ? special.followUp : versions.howToTell}</Text>
       <View style={styles.choices}>
         {versions.lists.map((list) => (
           <ChoiceButton
             key={list.id}
             label={list.label}
             description={list.description}
-            isCurrent={isCurrent(list.id, false)}
-            onPress={() => onChoose({ list: list.id, specialConsideration: false, assumed: false })}
+            isCurrent={isCurrent(list.id, specialStep)}
+            onPress={() =>
+              onChoose({ list: list.id, specialConsideration: specialStep, assumed: false })
+            }
           />
         ))}
-        <ChoiceButton
-          label={special.label}
-          description={special.description}
-          isCurrent={current?.specialConsideration === true && !current.assumed}
-          onPress={onSpecialConsideration}
-        />
+        {specialStep ? null : (
+          <ChoiceButton
+            label={special.label}
+            description={special.description}
+            isCurrent={current?.specialConsideration === true && !current.assumed}
+            onPress={onSpecialConsideration}
+          />
+        )}
       </View>
     </View>
   );
