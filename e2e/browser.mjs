@@ -128,7 +128,27 @@ export const REGISTERED_USER = {
   hasAskedForPushPermission: false,
   hasAskedForReview: true,
   hasAskedForWrittenReview: true,
+  testVersion: { list: "2008", specialConsideration: false, assumed: false },
 };
+
+/** The version choice on show whose accessible name starts with `label`. */
+export const versionChoice = (page, label) =>
+  page
+    .getByRole("button", { name: new RegExp(`^${label.replace(/[/.]/g, "\\$&")}`) })
+    .locator("visible=true");
+
+/**
+ * From the welcome screen through "Which test will you take?" to the date screen, choosing
+ * the buttons whose names start with `labels` in turn (the 65/20 choice asks for a version).
+ */
+export async function chooseTestVersion(page, ...labels) {
+  await page.getByRole("button", { name: "Let's go" }).click();
+  await page.getByTestId("OnboardingTestVersionScreen").locator("visible=true").waitFor();
+  for (const label of labels.length > 0 ? labels : ["2008 version"]) {
+    await versionChoice(page, label).click();
+  }
+  await page.getByTestId("OnboardingDateScreen").waitFor();
+}
 
 /** A stored record holding only a registered profile; the app loads the content itself. */
 export function registeredRecord(user = {}) {

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import {
   APP_URL,
+  chooseTestVersion,
   launchBrowser,
   newPage,
   openWithStoredRecord,
@@ -80,8 +81,7 @@ describe("test dates in the browser's own time zone", () => {
   it("onboarding starts on the local today, offers nothing earlier, says why a typed past date cannot be set, and sets today", async () => {
     const page = await newYorkPage(browser);
     await page.goto(APP_URL);
-    await page.getByRole("button", { name: "Let's go" }).click();
-    await page.getByTestId("OnboardingDateScreen").waitFor();
+    await chooseTestVersion(page);
     await page.getByRole("button", { name: `Test date, ${TODAY}` }).waitFor();
     assert.equal(await page.getByText(PAST_MESSAGE).count(), 0);
 

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { APP_URL, launchBrowser, newPage, storedRecord } from "./browser.mjs";
+import { APP_URL, chooseTestVersion, launchBrowser, newPage, storedRecord } from "./browser.mjs";
 import { startUserService } from "./service.mjs";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -8,8 +8,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 async function toDateScreen(page) {
   await page.goto(APP_URL);
   await page.getByTestId("OnboardingWelcomeScreen").waitFor();
-  await page.getByRole("button", { name: "Let's go" }).click();
-  await page.getByTestId("OnboardingDateScreen").waitFor();
+  await chooseTestVersion(page);
 }
 
 async function chooseDate(page, isoDate) {

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { REGISTERED_USER } from "../../e2e/browser.mjs";
+import { chooseTestVersion, REGISTERED_USER } from "../../e2e/browser.mjs";
 import { launchBrowser, newPage, readSlices, seedRecord, withUser } from "../lib/browser.mjs";
 import { APP_URL, SERVICE_PORT, TOAST, registeredFullRecord, startQuiz } from "./app-helpers.mjs";
 import { startFakeService } from "./fake-service.mjs";
@@ -81,8 +81,7 @@ describe("the app when the user service fails", () => {
       try {
         await page.goto(APP_URL);
         await page.getByTestId("OnboardingWelcomeScreen").waitFor();
-        await page.getByRole("button", { name: "Let's go" }).click();
-        await page.getByTestId("OnboardingDateScreen").waitFor();
+        await chooseTestVersion(page);
         for (const name of ["Set test date", "I'm not sure yet"]) {
           await pressUntilToast(page, name, fault);
           await assertUsable(page, ["Set test date", "I'm not sure yet"]);
@@ -189,8 +188,7 @@ describe("the app when the user service fails", () => {
       try {
         await page.goto(APP_URL);
         await page.getByTestId("OnboardingWelcomeScreen").waitFor();
-        await page.getByRole("button", { name: "Let's go" }).click();
-        await page.getByTestId("OnboardingDateScreen").waitFor();
+        await chooseTestVersion(page);
         const pressedAt = Date.now();
         await button(page, "I'm not sure yet").click();
         await page.waitForTimeout(2_000);
