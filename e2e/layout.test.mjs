@@ -12,12 +12,18 @@ import {
 } from "./browser.mjs";
 
 const BANK = JSON.parse(fs.readFileSync("src/content/us-civics/questions.json", "utf8"));
+// The 2008 list: its questions open the bank, and its quick quiz and test have 10 questions.
+const USER = {
+  ...REGISTERED_USER,
+  testVersion: { list: "2008", specialConsideration: false, assumed: false },
+};
+const registered = () => registeredRecord(USER);
 
 /** A registered record with answers on file: 20 answered, 9 of them missed. */
 function recordWithHistory() {
   const answered = BANK.slice(0, 20).map((question) => question.id);
   return JSON.stringify({
-    user: JSON.stringify(REGISTERED_USER),
+    user: JSON.stringify(USER),
     questions: JSON.stringify({
       questionsAnswered: answered,
       missedQuestions: answered.slice(0, 9),
@@ -54,8 +60,8 @@ function placement(locator) {
  * The parts of a text that cannot be seen: the edges of its glyphs (not of its box, which a
  * too-narrow box would shrink) outside the window or outside a clipping box around it.
  */
-function clipping(locator) {
-  return locator.evaluate((element) => {
+function clipping(locator, within) {
+  return locator.evaluate((element, within) => {
     const range = document.createRange();
     range.selectNodeContents(element);
     const text = range.getBoundingClientRect();
@@ -67,6 +73,9 @@ function clipping(locator) {
         problems.push(`${name} cuts it at the top or bottom`);
     };
     outside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }, "window");
+    // A box the text must keep inside, though it does not clip (a pill, a button).
+    const box = within && element.closest(`[data-testid="${within}"]`);
+    if (box) outside(box.getBoundingClientRect(), within);
     for (let node = element.parentElement; node; node = node.parentElement) {
       const { overflowX, overflowY } = getComputedStyle(node);
       if (overflowX === "visible" && overflowY === "visible") continue;
@@ -77,7 +86,7 @@ function clipping(locator) {
       outside(edge, `a clipping ${node.dataset.testid ?? node.tagName.toLowerCase()}`);
     }
     return { text: element.textContent, problems };
-  });
+  }, within);
 }
 
 const overlap = (a, b) =>
@@ -96,11 +105,11 @@ describe("layout", () => {
   // nor under the tab bar.
   it("at 390 × 844 each tab shows its main control on the first screen", async () => {
     const cases = [
-      ["Practice", registeredRecord(), (s) => s.getByRole("button", { name: "Start practicing" })],
-      ["Test", registeredRecord(), (s) => s.getByRole("button", { name: "Start test" })],
-      ["Study", registeredRecord(), (s) => s.getByRole("link", { name: "How the Test Works" })],
+      ["Practice", registered(), (s) => s.getByRole("button", { name: "Start practicing" })],
+      ["Test", registered(), (s) => s.getByRole("button", { name: "Start test" })],
+      ["Study", registered(), (s) => s.getByRole("link", { name: "How the Test Works" })],
       ["Review", recordWithHistory(), (s) => s.getByRole("button", { name: "Review" })],
-      ["Review", registeredRecord(), (s) => s.getByText("You haven't answered any questions yet.")],
+      ["Review", registered(), (s) => s.getByText("You haven't answered any questions yet.")],
     ];
     for (const [tab, record, control] of cases) {
       const page = await newPage(browser);
@@ -125,7 +134,7 @@ describe("layout", () => {
       { width: 1280, height: 800 },
     ]) {
       const page = await newPage(browser, viewport);
-      await openWithStoredRecord(page, registeredRecord());
+      await openWithStoredRecord(page, registered());
       await page.getByTestId("PracticeScreen").waitFor();
       await page.getByRole("tab", { name: "Test" }).click();
       const screen = page.getByTestId("TestScreen").locator("visible=true");
@@ -145,7 +154,7 @@ describe("layout", () => {
 
     it("the question footer keeps Hint and Next apart and its texts whole", async () => {
       const page = await newPage(browser, ZOOMED);
-      await openWithStoredRecord(page, registeredRecord());
+      await openWithStoredRecord(page, registered());
       await page.getByRole("button", { name: "Start practicing" }).click();
       const footer = page.getByTestId("footer").locator("visible=true");
       const hint = footer.getByRole("button", { name: "Hint" });
@@ -221,6 +230,16 @@ describe("layout", () => {
       await percentage.waitFor();
       assert.deepEqual((await clipping(percentage)).problems, []);
       assert.deepEqual((await clipping(gauge.getByText(/^(Passed|Failed)$/))).problems, []);
+      // The two pills share a row: "10 of 10" and its word stay whole, each in its pill.
+      for (const variant of ["incorrect", "correct"]) {
+        const pill = page.getByTestId(`pill-${variant}`).locator("visible=true");
+        await pill.scrollIntoViewIfNeeded();
+        for (const text of [/^\d+ of \d+$/, variant]) {
+          const where = await clipping(pill.getByText(text, { exact: true }), `pill-${variant}`);
+          assert.deepEqual(where.problems, [], where.text);
+        }
+        assert.equal((await pill.getByText(/^\d+ of \d+$/).boundingBox()).height < 40, true);
+      }
       const [gaugeBox, figuresBox] = await Promise.all([
         gauge.boundingBox(),
         gauge.getByTestId("gauge-figures").boundingBox(),

@@ -1,4 +1,4 @@
-import { act, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen, within } from "expo-router/testing-library";
 import { Dimensions, StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 import { QUESTIONS } from "../../content";
@@ -23,6 +23,18 @@ const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props
 function drawnSize(element: ReactTestInstance, fontScale: number): number {
   const cap = element.props.maxFontSizeMultiplier as number | undefined;
   return styleOf(element).fontSize * Math.min(fontScale, cap ?? Infinity);
+}
+
+/** The first `count` questions of the bank answered, the first `right` of them right (the
+ * bank lists the correct option first). */
+function playedSet(count: number, right: number) {
+  return QUESTIONS.slice(0, count).map((question, index) => ({
+    ...question,
+    responseOptions: question.responseOptions.map((option, at) => ({
+      ...option,
+      isSelected: at === (index < right ? 0 : 1),
+    })),
+  }));
 }
 
 // "100%" in Inter Bold is 1.78 em of digits and a "%" of 1.02 of its own size.
@@ -74,13 +86,7 @@ describe("question footer at narrow windows and large text", () => {
 
 describe("large percentage figures", () => {
   const answered = QUESTIONS.slice(0, 10).map((question) => question.id);
-  const played = QUESTIONS.slice(0, 2).map((question) => ({
-    ...question,
-    responseOptions: question.responseOptions.map((option, index) => ({
-      ...option,
-      isSelected: index === 0,
-    })),
-  }));
+  const played = playedSet(2, 2);
 
   // The figure grows with the text size up to 1.5 times, and never beyond its box: the hero's
   // column (the window less 40, at most 500 wide) or the inside of the gauge's arch.
@@ -113,10 +119,10 @@ describe("large percentage figures", () => {
     const verdict = screen.getByText(/^(Passed|Failed)$/);
     expect(verdict.props.maxFontSizeMultiplier).toBe(1.5);
     const gauge = Math.min(288, width - 32);
-    // The arch's inside is 0.78 of the drawing wide at the base; the figure keeps to 0.49.
+    // The arch's inside is 0.78 of the drawing wide at the base; the figure keeps to half.
     expect(
       widthOfHundred(drawnSize(percentage, fontScale), drawnSize(gaugeSign, fontScale)),
-    ).toBeLessThanOrEqual(gauge * 0.49 + 0.01);
+    ).toBeLessThanOrEqual(gauge * 0.5 + 0.01);
     // The figures stand inside the half ring: the block is the ring's upper half.
     expect(styleOf(screen.getByTestId("gauge")).height).toBeCloseTo((gauge * 156.5) / 288);
   });
@@ -128,5 +134,51 @@ describe("large percentage figures", () => {
     screen.unmount();
     renderApp("/practice/summary", setupAppStore({ questions: { currentQuestions: played } }));
     expect(styleOf(screen.getByTestId("gauge-percentage")).fontSize).toBe(56);
+  });
+});
+
+describe("summary pills", () => {
+  // Widths measured in Inter semi-bold at a font size of 1.
+  const MEASURED: Record<string, number> = {
+    "8 of 10": 3.22,
+    "2 of 10": 3.21,
+    incorrect: 4.37,
+    correct: 3.5,
+  };
+  const played = playedSet(10, 2);
+
+  // 63 is a pill at 195 CSS pixels wide; 169 one on a 390-wide phone.
+  it.each([
+    [63, 1],
+    [63, 2],
+    [169, 2],
+    [169, 3.1],
+  ])(
+    "a pill %i wide at font scale %d keeps its count and word each on one line",
+    (width, fontScale) => {
+      setWindow(390, fontScale);
+      renderApp("/practice/summary", setupAppStore({ questions: { currentQuestions: played } }));
+      for (const [variant, count] of [
+        ["incorrect", "8 of 10"],
+        ["correct", "2 of 10"],
+      ]) {
+        const pill = screen.getByTestId(`pill-${variant}`);
+        fireEvent(pill, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height: 64 } } });
+        const room = width - 2 * (styleOf(pill).paddingHorizontal as number);
+        for (const text of [count, variant]) {
+          const element = within(pill).getByText(text);
+          expect(drawnSize(element, fontScale) * MEASURED[text]).toBeLessThanOrEqual(room);
+        }
+      }
+    },
+  );
+
+  it("keeps the type scale's sizes in a pill wide enough", () => {
+    setWindow(390, 1);
+    renderApp("/practice/summary", setupAppStore({ questions: { currentQuestions: played } }));
+    const pill = screen.getByTestId("pill-incorrect");
+    fireEvent(pill, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 169, height: 64 } } });
+    expect(styleOf(within(pill).getByText("8 of 10")).fontSize).toBe(24);
+    expect(styleOf(within(pill).getByText("incorrect")).fontSize).toBe(14);
   });
 });

@@ -13,7 +13,7 @@ const SIDE_ROOM = 32;
 // The upper half of the ring with its round ends, as a share of the drawing's width.
 const BLOCK_HEIGHT_RATIO = 156.5 / GAUGE_SIZE;
 // The width the percentage may take inside the arch, as a share of the drawing's width.
-const FIGURE_ROOM_RATIO = 0.49;
+const FIGURE_ROOM_RATIO = 0.5;
 const PERCENT_SIZE = 56;
 const SIGN_RATIO = 40 / 56;
 

@@ -1,13 +1,18 @@
-import { Asset, DisplayText, Icon, Text, useTheme, type IconName } from "@us-civics/ui";
-import type { ReactNode } from "react";
+import { Asset, DisplayText, FONT_SIZE, Icon, Text, useTheme, type IconName } from "@us-civics/ui";
+import { useState, type ReactNode } from "react";
 import {
   StyleSheet,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from "react-native";
 import { useResponseCardStyle } from "../question/useResponseCardStyle";
+import { fitCountSize, fitWordSize } from "./figureSize";
+
+// Kept clear at the pill's round ends.
+const PILL_PADDING = 8;
 
 /** "4 of 10" over "incorrect" or "correct", in a pill of the verdict's tint. */
 export function SummaryPill({
@@ -20,6 +25,16 @@ export function SummaryPill({
   variant: "correct" | "incorrect";
 }) {
   const theme = useTheme();
+  const { fontScale } = useWindowDimensions();
+  // Two pills share a row; a narrow one (a phone at 200 % zoom, a large text size) draws its
+  // count smaller rather than breaking "10 of 10" over two lines.
+  const [room, setRoom] = useState<number>();
+  const text = `${count} of ${total}`;
+  // Until the pill has been measured, the type scale's sizes.
+  const fit = (size: (room: number) => number) =>
+    room === undefined ? undefined : { fontSize: size(room) };
+  const countSize = fit((width) => fitCountSize(text, FONT_SIZE.mediumHeading, width, fontScale));
+  const labelSize = fit((width) => fitWordSize(variant, FONT_SIZE.small, width, fontScale));
   return (
     <View
       style={[
@@ -28,9 +43,13 @@ export function SummaryPill({
       ]}
       accessible
       accessibilityLabel={`${count} of ${total} ${variant}`}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width - 2 * PILL_PADDING)}
+      testID={`pill-${variant}`}
     >
-      <DisplayText size="medium">{`${count} of ${total}`}</DisplayText>
-      <Text variant="small" style={styles.bold}>
+      <DisplayText size="medium" style={countSize}>
+        {text}
+      </DisplayText>
+      <Text variant="small" style={[styles.bold, labelSize]}>
         {variant}
       </Text>
     </View>
@@ -97,6 +116,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     paddingVertical: 6,
+    paddingHorizontal: PILL_PADDING,
   },
   bold: { fontWeight: "bold" },
   card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 12 },

@@ -32,8 +32,10 @@ export function TestScreen() {
   return (
     <ScreenRoot name="TestScreen">
       <ScrollView style={styles.fill} bottomBgColor={theme.brandMain}>
+        {/* Only as tall as its words, so that the picture and "Start test" fit one screen. */}
         <Hero
           withSwirl={false}
+          withFixedHeight={false}
           backgroundImageSrc={config.heroBackgroundDarkImage.url}
           rightComponent={<SettingsIconButton />}
         >
