@@ -91,8 +91,8 @@ describe("Practice tab", () => {
       "US Independence II, Practice Quiz",
       "1800s, Practice Quiz",
       "Modern America, Practice Quiz",
-      "Founding and Expansion, Practice Quiz",
-      "Wars and Turning Points, Practice Quiz",
+      "Early America, Practice Quiz",
+      "Turning Points, Practice Quiz",
     ]);
     expect(cards).toHaveLength(18);
     expect(
