@@ -8,6 +8,7 @@ import {
   optionCues,
   stem,
 } from "./cues";
+import { checkInterview } from "./interview-check";
 
 /*
  * Validates a content bundle folder: the records' forms and invariants, the references
@@ -697,6 +698,7 @@ export function checkBundle(folder: string): Problem[] {
   const official = readOfficialItems(folder, report);
   checkItemMarks(hostedDir, official, report);
   checkQuestionItems(questions, official, expected.starredItems, report);
+  checkInterview(folder, official?.items, report);
 
   // Configuration.
   if (configJson !== undefined) {
