@@ -39,7 +39,7 @@ export function TestScreen() {
           backgroundImageSrc={config.heroBackgroundDarkImage.url}
           rightComponent={<SettingsIconButton />}
         >
-          <Heading size="large" color="light">
+          <Heading size="large" level={1} color="light">
             Test yourself
           </Heading>
           <Text color="light">{`${countOf(test.totalQuestions, "question")} • ${test.passingGrade}% passing score`}</Text>
