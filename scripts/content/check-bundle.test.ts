@@ -103,6 +103,29 @@ function validBundle(): Bundle {
       heroSwirlImage: "hero.png",
       testModeImage: "hero.png",
       heroBackgroundImage: "hero.png",
+      testVersions: {
+        howToTell: "It depends on the filing date.",
+        lists: [
+          {
+            id: "2025",
+            label: "2025 version",
+            description: "Filed from 2025",
+            totalQuestions: 2,
+            testDuration: 4,
+            passingGrade: 50,
+            wholeQuizIds: [],
+          },
+        ],
+        specialConsideration: {
+          label: "65/20",
+          description: "Older applicants",
+          followUp: "Which list?",
+          totalQuestions: 1,
+          testDuration: 2,
+          passingGrade: 60,
+        },
+        assumedList: "2025",
+      },
     },
     images: {
       "alpha.png": "./img/alpha.png",
@@ -394,6 +417,36 @@ describe("content checker", () => {
       "a brand colour missing",
       (b) => delete b.config.theme.brand,
       'config theme.brand: must be a colour written "#RRGGBB"',
+    ],
+    [
+      "no test versions",
+      (b) => delete b.config.testVersions,
+      "config testVersions: must hold the lists, the 65/20 consideration and the assumed list",
+    ],
+    [
+      "a version's whole quiz that is no quiz",
+      (b) => (b.config.testVersions.lists[0].wholeQuizIds = [ALPHA, "recNoSuchQuiz000"]),
+      'config testVersions.lists[0].wholeQuizIds[1]: "recNoSuchQuiz000" is not a quiz',
+    ],
+    [
+      "a version listed twice",
+      (b) => b.config.testVersions.lists.push({ ...b.config.testVersions.lists[0] }),
+      'config testVersions.lists[1].id: "2025" is listed twice',
+    ],
+    [
+      "an assumed list that is none of the lists",
+      (b) => (b.config.testVersions.assumedList = "1990"),
+      "config testVersions.assumedList: must be the id of one of the lists",
+    ],
+    [
+      "a 65/20 test of no questions",
+      (b) => (b.config.testVersions.specialConsideration.totalQuestions = 0),
+      "config testVersions.specialConsideration.totalQuestions: must be a positive whole number",
+    ],
+    [
+      "a version's pass mark over 100 %",
+      (b) => (b.config.testVersions.lists[0].passingGrade = 120),
+      "config testVersions.lists[0].passingGrade: must be a percentage of at most 100",
     ],
     [
       "a zero test duration",

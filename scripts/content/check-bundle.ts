@@ -390,6 +390,85 @@ export function itemCoverage(folder: string): Coverage[] | undefined {
 export const formatCoverage = (c: Coverage) =>
   `${c.version}: ${c.asked} of ${c.fixed} fixed items asked; ${c.starredAsked} of ${c.starredFixed} starred fixed items asked`;
 
+type Report = (id: string, field: string, message: string) => void;
+
+// The test versions: what each offers and how its timed test runs. The app reads every
+// figure from here, so each must be there and sound.
+function checkTestVersions(
+  value: Json,
+  quizIds: Set<string>,
+  official: OfficialLists | undefined,
+  report: Report,
+) {
+  const id = "config";
+  if (!isObj(value)) {
+    report(id, "testVersions", "must hold the lists, the 65/20 consideration and the assumed list");
+    return;
+  }
+  const timedTest = (field: string, test: Obj) => {
+    for (const key of POSITIVE_CONFIG_NUMBERS) {
+      const figure = test[key];
+      if (typeof figure !== "number" || !Number.isInteger(figure) || figure <= 0) {
+        report(id, `${field}.${key}`, "must be a positive whole number");
+      }
+    }
+    if (typeof test.passingGrade === "number" && test.passingGrade > 100) {
+      report(id, `${field}.passingGrade`, "must be a percentage of at most 100");
+    }
+  };
+  const texts = (field: string, record: Obj, keys: string[]) => {
+    for (const key of keys) {
+      if (!isText(record[key])) report(id, `${field}.${key}`, "must be a non-empty text");
+    }
+  };
+  texts("testVersions", value, ["howToTell"]);
+  const versions = new Set(
+    official ? [...official.items.values()].map((item) => String(item.version)) : [],
+  );
+  const listIds = new Set<string>();
+  if (!Array.isArray(value.lists) || value.lists.length === 0) {
+    report(id, "testVersions.lists", "must be a list of at least one version");
+  } else {
+    value.lists.forEach((list: Json, index: number) => {
+      const field = `testVersions.lists[${index}]`;
+      if (!isObj(list)) {
+        report(id, field, "must be an object");
+        return;
+      }
+      texts(field, list, ["id", "label", "description"]);
+      if (isText(list.id)) {
+        if (listIds.has(list.id)) report(id, `${field}.id`, `${quote(list.id)} is listed twice`);
+        listIds.add(list.id);
+        if (official && !versions.has(list.id)) {
+          report(id, `${field}.id`, `${quote(list.id)} has no items in official-items.json`);
+        }
+      }
+      timedTest(field, list);
+      if (!Array.isArray(list.wholeQuizIds)) report(id, `${field}.wholeQuizIds`, "must be a list");
+      else {
+        list.wholeQuizIds.forEach((quizId: Json, quizIndex: number) => {
+          if (typeof quizId !== "string" || !quizIds.has(quizId)) {
+            report(
+              id,
+              `${field}.wholeQuizIds[${quizIndex}]`,
+              `${quote(String(quizId))} is not a quiz`,
+            );
+          }
+        });
+      }
+    });
+  }
+  const special = value.specialConsideration;
+  if (!isObj(special)) report(id, "testVersions.specialConsideration", "must be an object");
+  else {
+    texts("testVersions.specialConsideration", special, ["label", "description", "followUp"]);
+    timedTest("testVersions.specialConsideration", special);
+  }
+  if (typeof value.assumedList !== "string" || !listIds.has(value.assumedList)) {
+    report(id, "testVersions.assumedList", "must be the id of one of the lists");
+  }
+}
+
 export function checkBundle(folder: string): Problem[] {
   const problems: Problem[] = [];
   const report = (id: string, field: string, message: string) =>
@@ -721,6 +800,7 @@ export function checkBundle(folder: string): Problem[] {
         }
       }
     }
+    checkTestVersions(config.testVersions, subCategoryIds, official, report);
     for (const key of LOCAL_CONFIG_IMAGES) checkLocalImage("config", key, config[key]);
     for (const key of REMOTE_CONFIG_IMAGES) {
       const image = config[key];
