@@ -16,9 +16,7 @@ const raw: RawBundle = {
   subCategories: read("sub-categories.json"),
   studyLinks: read("study-links.json"),
   config: read("config.json"),
-  officialItems: fs.existsSync(path.join(folder, "official-items.json"))
-    ? read("official-items.json").items
-    : [],
+  starredItems: manifest.expected?.starredItems ?? {},
 };
 const imagesDir = path.relative(process.cwd(), path.resolve(folder, manifest.localImagesDir));
 const appData = assembleAppData(raw, {

@@ -3,7 +3,6 @@ import type {
   LocalImage,
   AppStoreLink,
   Category,
-  OfficialItem,
   OfficialList,
   Question,
   RemoteImage,
@@ -47,8 +46,11 @@ export type RawBundle = {
   subCategories: RawSubCategory[];
   studyLinks: RawStudyLink[];
   config: RawTestConfig;
-  /** Every item of the official lists (official-items.json). */
-  officialItems: OfficialItem[];
+  /**
+   * Per official list, the numbers of its starred (65/20) items: the manifest's, which the
+   * content check holds to the official items (the list itself stays out of the app).
+   */
+  starredItems: Partial<Record<string, number[]>>;
 };
 
 export type AssembleOptions = {
@@ -87,9 +89,7 @@ export function assembleAppData(
         lists: config.testVersions.lists.map((list) => ({
           ...list,
           wholeQuizIds: [...list.wholeQuizIds],
-          starredItems: raw.officialItems
-            .filter((item) => String(item.version) === list.id && item.starred)
-            .map((item) => item.number),
+          starredItems: [...(raw.starredItems[list.id] ?? [])],
         })),
       },
       theme: { ...config.theme },

@@ -1,4 +1,5 @@
 import { CONFIG, QUESTIONS, SUB_CATEGORIES } from "../content";
+import officialItems from "../content/us-civics/official-items.json";
 import type { Question, SubCategory } from "../content/types";
 import { scoreQuestions } from "../screens/questions/summary/scoring";
 import { makeQuestion, TEST_VERSIONS } from "../test-utils/fixtures";
@@ -167,6 +168,17 @@ describe("the shipped bank under each version", () => {
     new Set(questionPool(activeVersion(SHIPPED, chosen)!, QUESTIONS, SUB_CATEGORIES));
   const geography = SUB_CATEGORIES.find((quiz) => quiz.name === "Geography")!;
   const title = (id: string) => QUESTIONS.find((question) => question.id === id)!.title;
+
+  it.each([["2025"], ["2008"]])(
+    "the %s list's starred items are those of the official list",
+    (list) => {
+      const official = officialItems.items
+        .filter((item) => String(item.version) === list && item.starred)
+        .map((item) => item.number);
+      const assembled = SHIPPED.lists.find((candidate) => candidate.id === list)!.starredItems;
+      expect([...assembled].sort((a, b) => a - b)).toEqual(official.sort((a, b) => a - b));
+    },
+  );
 
   it("2008 holds every question of the twelve first quizzes", () => {
     const pool = poolOf(choice("2008"));

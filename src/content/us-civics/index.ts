@@ -3,7 +3,6 @@ import { IMAGES } from "./images";
 import manifest from "./bundle.json";
 import categories from "./categories.json";
 import config from "./config.json";
-import officialItems from "./official-items.json";
 import questions from "./questions.json";
 import studyLinks from "./study-links.json";
 import subCategories from "./sub-categories.json";
@@ -15,7 +14,7 @@ export const RAW_BUNDLE: RawBundle = {
   subCategories,
   studyLinks,
   config,
-  officialItems: officialItems.items,
+  starredItems: manifest.expected.starredItems,
 };
 
 export function resolveImage(name: string) {
