@@ -95,7 +95,7 @@ export type Judgement = {
   typos: number;
 };
 
-// Spelled numbers are written as digits, so "twenty-seven", "27" and "27th" are one word.
+// Commas, semicolons, slashes and "&" all read as this one mark between answers.
 const SEPARATOR = ",";
 
 type Compiled = {
@@ -430,11 +430,8 @@ function hasOtherAnswer(steps: Step[]): boolean {
     (kind, index) =>
       kind === "extra" &&
       answerAt.some((at) => {
-        const [from, to] = at < index ? [at, index] : [index, at];
-        return (
-          kinds.slice(from + 1, to).some((between) => between === "free") &&
-          kinds.slice(from + 1, to).every((between) => between !== "answer")
-        );
+        const between = kinds.slice(Math.min(at, index) + 1, Math.max(at, index));
+        return between.includes("free") && !between.includes("answer");
       }),
   );
 }
