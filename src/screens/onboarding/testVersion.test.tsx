@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
+import { makeQuestion } from "../../test-utils/fixtures";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
+import { getPassingProbability } from "../questions/review/passingProbability";
 
 jest.mock("../../platform/secure-storage", () => ({
   getSecureItem: jest.fn(async () => "9b2d7c1e-5f3a-4e8b-a6d9-0c1b2a3d4e5f"),
@@ -147,5 +149,44 @@ describe("a profile from before the choice", () => {
   it("a user not yet registered is not asked", () => {
     const { result } = renderApp("/", unregistered());
     expect(result.getPathname()).toBe("/onboarding");
+  });
+});
+
+describe("Review under the 2025 version", () => {
+  // "both" asks items of both lists, "old" only a 2008 one: outside the 2025 pool.
+  const question = (id: string, items: Record<string, number[]>) => ({
+    ...makeQuestion(id, [`Right ${id}`, `Wrong ${id} 1`, `Wrong ${id} 2`, `Wrong ${id} 3`]),
+    items,
+  });
+  const bank = [question("both", { "2008": [1], "2025": [2] }), question("old", { "2008": [9] })];
+  const store2025 = () =>
+    setupAppStore({
+      user: { testVersion: { list: "2025", specialConsideration: false, assumed: false } },
+      questions: {
+        allQuestions: bank,
+        questionsAnswered: ["both", "old", "both", "old"],
+        missedQuestions: ["both", "old", "old"],
+      },
+    });
+
+  it("counts only the pool's answers and misses", () => {
+    renderApp("/review", store2025());
+    expect(screen.getByText("1 missed question")).toBeTruthy();
+    expect(
+      screen.getByLabelText(`Passing Probability ${getPassingProbability(2, 1)} percent`),
+    ).toBeTruthy();
+  });
+
+  it("a review answered right clears its question and keeps the misses outside the pool", () => {
+    const store = store2025();
+    renderApp("/review", store);
+    fireEvent.press(screen.getByRole("button", { name: "Review" }));
+    expect(store.getState().questions.currentQuestions.map((played) => played.id)).toEqual([
+      "both",
+    ]);
+    fireEvent.press(screen.getByRole("button", { name: /^Right both/ }));
+    fireEvent.press(screen.getByRole("button", { name: "Next question" }));
+    expect(store.getState().questions.missedQuestions).toEqual(["old", "old"]);
+    expect(screen.getByText("0 missed questions")).toBeTruthy();
   });
 });
