@@ -22,6 +22,7 @@ const GLYPHS = {
   calendar: require("./assets/icons/calendar.png"),
   thumbsUp: require("./assets/icons/thumbs-up.png"),
   bell: require("./assets/icons/bell-alert.png"),
+  speaker: require("./assets/icons/speaker.png"),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type IconName = keyof typeof GLYPHS;
