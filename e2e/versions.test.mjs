@@ -241,7 +241,8 @@ describe("test versions", () => {
       await onScreen(page, "PracticeScreen").waitFor();
       const saved = await waitForSaved(page, (r) => r.user.testVersion !== null);
       assert.deepEqual(saved.user.testVersion, CHOSEN_2025);
-      assert.equal(saved._persist.version, 3);
+      // Written in the version that holds the choice, or a later one.
+      assert.ok(saved._persist.version >= 3);
 
       await page.reload();
       await onScreen(page, "PracticeScreen").waitFor();

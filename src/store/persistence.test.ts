@@ -660,8 +660,7 @@ describe("the test version across restarts", () => {
     const first = await restore(storage);
     first.store.dispatch(userActions.setTestVersion(chosen));
     await first.persistor.flush();
-    expect(PERSIST_VERSION).toBe(3);
-    expect(stored(storage)._persist.version).toBe(3);
+    expect(stored(storage)._persist.version).toBe(PERSIST_VERSION);
     expect(stored(storage).user.testVersion).toEqual(chosen);
 
     const second = await restore(storage);
