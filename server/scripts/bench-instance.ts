@@ -16,6 +16,8 @@ const server = await startServer({
 });
 send({ kind: "ready", url: server.url });
 
+// Without its driver there is nobody to move the clock: end with it.
+process.on("disconnect", () => process.exit(1));
 process.on("message", (message: { kind: string; offset?: number }) => {
   if (message.kind === "clock" && typeof message.offset === "number") offset = message.offset;
   if (message.kind === "stop") {

@@ -9,6 +9,7 @@
 //   --users N (1000000)  --instances N (3)  --lead-seconds S (300)  --date YYYY-MM-DD
 //   --days N (1; 2 across --date and the day after)  --check-seconds S (15)
 //   --rate N (600)  --max-minutes M (stop waiting for a zone after it)  --json FILE
+//   --only ZONE,… (run only the hours of these zones; the others' reminders count as sent)
 
 import { fork, type ChildProcess } from "node:child_process";
 import { writeFileSync } from "node:fs";
@@ -33,6 +34,7 @@ const { values: args } = parseArgs({
     rate: { type: "string", default: "600" },
     "max-minutes": { type: "string", default: "" },
     json: { type: "string", default: "" },
+    only: { type: "string", default: "" },
     explain: { type: "boolean", default: true },
   },
 });
@@ -87,6 +89,15 @@ interface Expected {
 
 const dates = Array.from({ length: DAYS }, (_, index) => addDays(FIRST_DATE, index));
 
+// With --only, the zones whose reminder hour starts with a named zone's.
+const named = (args.only as string).split(",").filter(Boolean);
+const hourOf = (zone: string) => dates.map((date) => localHourStart(date, HOUR, zone)).join();
+const selected = new Set(
+  ZONES.map(([zone]) => zone).filter(
+    (zone) => named.length === 0 || named.some((other) => hourOf(other) === hourOf(zone)),
+  ),
+);
+
 async function load(pool: pg.Pool): Promise<{ expected: Expected[]; gone: number }> {
   const next = random(19);
   const cumulative: [string, number][] = [];
@@ -94,7 +105,13 @@ async function load(pool: pg.Pool): Promise<{ expected: Expected[]; gone: number
   for (const [zone, share] of ZONES) cumulative.push([zone, (total += share)]);
   const expected: Expected[] = [];
   let gone = 0;
-  const firstHint = new Map(ZONES.map(([zone]) => [zone, localHourStart(FIRST_DATE, HOUR, zone)]));
+  // Zones left out start after the run's days, as if their reminders had gone out.
+  const firstHint = new Map(
+    ZONES.map(([zone]) => [
+      zone,
+      localHourStart(selected.has(zone) ? FIRST_DATE : addDays(FIRST_DATE, DAYS), HOUR, zone),
+    ]),
+  );
   const chunkSize = 10_000;
   for (let start = 0; start < USERS; start += chunkSize) {
     const rows: unknown[][] = [[], [], [], [], [], [], [], [], []];
@@ -124,7 +141,7 @@ async function load(pool: pg.Pool): Promise<{ expected: Expected[]; gone: number
       rows[7].push(1);
       // As yesterday's sweep left it: the start of today's reminder hour.
       rows[8].push(token === null ? null : firstHint.get(zone));
-      if (token === null) continue;
+      if (token === null || !selected.has(zone)) continue;
       if (goneKind !== "") gone += 1;
       const due = dates.filter((date) => testDate === null || testDate >= date);
       // A token gone in a ticket gets the first reminder only (then it is removed); one
@@ -202,7 +219,7 @@ async function main(): Promise<void> {
   // The groups of zones whose reminder hour starts at one instant, in order.
   const groups = new Map<number, { date: string; zones: string[] }>();
   for (const date of dates) {
-    for (const [zone] of ZONES) {
+    for (const zone of selected) {
       const at = localHourStart(date, HOUR, zone);
       const group = groups.get(at) ?? { date, zones: [] };
       group.zones.push(zone);
@@ -266,8 +283,8 @@ async function main(): Promise<void> {
       (delivery) => delivery.localDate === group.date && inGroup(delivery.token),
     );
     const times = sends.map((delivery) => delivery.at + offset);
-    const first = Math.min(...times);
-    const last = Math.max(...times);
+    const first = times.reduce((a, b) => Math.min(a, b), Infinity);
+    const last = times.reduce((a, b) => Math.max(a, b), -Infinity);
     const checks = instances.flatMap((instance) =>
       instance.checks.filter((check) => check.at >= windowStart && check.at <= windowEnd + 1000),
     );
