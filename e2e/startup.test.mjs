@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import {
@@ -10,9 +11,14 @@ import {
   waitForStoredRecord,
 } from "./browser.mjs";
 
+/** The shipped question bank (the stored record leaves it out). */
+const SHIPPED_BANK = JSON.parse(
+  fs.readFileSync(new URL("../src/content/us-civics/questions.json", import.meta.url), "utf8"),
+);
+
 // The persisted record's version; the shipped content's fingerprint is the build's hash of
 // the content files, a dash and a hash of what only the running build knows.
-const PERSIST_VERSION = 3;
+const PERSIST_VERSION = 6;
 const FINGERPRINT = /^[0-9a-f]{16}-[0-9a-z]+$/;
 
 /** Writes a record of decoded slices back in redux-persist's form: one JSON text per slice. */
@@ -63,7 +69,8 @@ describe("start-up and the stored record", () => {
     assert.deepEqual(Object.keys(record).sort(), ["_persist", "api", "data", "questions", "user"]);
     assert.equal(record._persist.version, PERSIST_VERSION);
     assert.match(record.data.contentFingerprint, FINGERPRINT);
-    assert.equal(record.questions.allQuestions.length, 219);
+    // The bank is content: it comes from the shipped content at every start, never stored.
+    assert.equal("allQuestions" in record.questions, false);
     await page.context().close();
   });
 
@@ -85,7 +92,7 @@ describe("start-up and the stored record", () => {
     await openWithStoredRecord(page, "}{ not a record");
     await tabGroup(page).waitFor();
     const record = await waitForStoredRecord(page);
-    assert.equal(record.questions.allQuestions.length, 219);
+    assert.equal("allQuestions" in record.questions, false);
     const kept = await page.evaluate(() =>
       Object.keys(localStorage)
         .filter((key) => key.startsWith("persist:root:unreadable:"))
@@ -114,7 +121,7 @@ describe("start-up and the stored record", () => {
     assert.equal(record.user.testDate, "2027-02-01");
     assert.deepEqual(record.questions.questionsAnswered, ["recAAAAAAAAAAAAAA"]);
     assert.deepEqual(record.questions.missedQuestions, []);
-    assert.equal(record.questions.allQuestions.length, 219);
+    assert.equal("allQuestions" in record.questions, false);
     await page.context().close();
   });
   it("a record saved by another build gets the shipped hints and picture addresses", async () => {
@@ -128,8 +135,8 @@ describe("start-up and the stored record", () => {
       quizPictures[0],
     );
 
-    // As an earlier build left it: its own fingerprint, hints since rewritten, and the hashed
-    // picture addresses of that build, which this deployment no longer serves.
+    // As an earlier build left it: its own fingerprint, its bank with hints since rewritten,
+    // and the hashed picture addresses of that build, which this deployment no longer serves.
     const stale = (uri) =>
       uri.replace(/\.[0-9a-f]{32}\.png$/, ".0123456789abcdef0123456789abcdef.png");
     const OLD_HINT = "An old hint that has since been rewritten.";
@@ -147,7 +154,7 @@ describe("start-up and the stored record", () => {
         },
         questions: {
           ...shipped.questions,
-          allQuestions: shipped.questions.allQuestions.map((question) => ({
+          allQuestions: SHIPPED_BANK.map((question) => ({
             ...question,
             hint: OLD_HINT,
           })),
@@ -175,7 +182,7 @@ describe("start-up and the stored record", () => {
     );
     const reloaded = await storedRecord(page);
     assert.equal(reloaded.data.contentFingerprint, shipped.data.contentFingerprint);
-    assert.ok(reloaded.questions.allQuestions.every((question) => question.hint !== OLD_HINT));
+    assert.equal("allQuestions" in reloaded.questions, false);
     assert.deepEqual(
       reloaded.data.subCategories.map((quiz) => quiz.image.uri),
       quizPictures,
@@ -190,7 +197,7 @@ describe("start-up and the stored record", () => {
       return JSON.parse(record.questions).currentQuestions.length === 10;
     });
     const [first] = (await storedRecord(page)).questions.currentQuestions;
-    const shippedHint = shipped.questions.allQuestions.find((q) => q.id === first.id).hint;
+    const shippedHint = SHIPPED_BANK.find((q) => q.id === first.id).hint;
     assert.notEqual(shippedHint, OLD_HINT);
     await page.getByRole("button", { name: "Hint", exact: true }).click();
     await page.getByText(shippedHint, { exact: true }).waitFor();

@@ -130,7 +130,7 @@ describe("the app on a device storage that answers after 10 s", () => {
       const seededQuestions = JSON.parse(expected.questions);
       assert.deepEqual(stored.questions.questionsAnswered, seededQuestions.questionsAnswered);
       assert.deepEqual(stored.questions.missedQuestions, seededQuestions.missedQuestions);
-      assert.equal(stored.questions.allQuestions.length, seededQuestions.allQuestions.length);
+      assert.equal("allQuestions" in stored.questions, false);
       assert.deepEqual(
         problems.filter((problem) => problem.type === "pageerror"),
         [],

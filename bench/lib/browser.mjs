@@ -1,10 +1,16 @@
 // Chromium for the figures and the fault tests: a new headless browser, a phone-sized
 // context, CPU slowdown through the DevTools protocol, and the app's stored record.
+import fs from "node:fs";
 import { chromium } from "playwright-core";
 import { pacedPage, registeredRecord } from "../../e2e/browser.mjs";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/find-chromium.mjs";
 import { startStaticServer } from "../../scripts/static-server.mjs";
 import { seedProbe } from "./probes.mjs";
+
+/** The shipped question bank (the stored record leaves it out). */
+const SHIPPED_BANK = JSON.parse(
+  fs.readFileSync(new URL("../../src/content/us-civics/questions.json", import.meta.url), "utf8"),
+);
 
 export const PHONE = { width: 390, height: 844 };
 export const RECORD_KEY = "persist:root";
@@ -69,10 +75,7 @@ export async function captureRegisteredRecord(browser, appUrl) {
       (key) => {
         try {
           const outer = JSON.parse(localStorage.getItem(key));
-          return (
-            JSON.parse(outer.data).contentFingerprint !== "" &&
-            JSON.parse(outer.questions).allQuestions.length > 0
-          );
+          return JSON.parse(outer.data).contentFingerprint !== "";
         } catch {
           return false;
         }
@@ -93,8 +96,8 @@ export async function captureRegisteredRecord(browser, appUrl) {
 export function withAnswerHistory(record, count) {
   const outer = JSON.parse(record);
   const questions = JSON.parse(outer.questions);
-  const ids = questions.allQuestions.map((question) => question.id);
-  if (ids.length === 0) throw new Error("the record holds no question bank");
+  // The record leaves the bank out; the ids are the shipped bank's.
+  const ids = SHIPPED_BANK.map((question) => question.id);
   const answered = Array.from({ length: count }, (_, index) => ids[index % ids.length]);
   questions.questionsAnswered = answered;
   questions.missedQuestions = answered.filter((_, index) => index % 4 === 3);

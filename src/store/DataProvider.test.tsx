@@ -63,15 +63,28 @@ it("shows the busy indicator only while the content must be loaded", () => {
   store.dispatch = dispatch;
 });
 
-it("loads nothing on a later start whose stored content has the shipped fingerprint", () => {
+it("puts in only the bank on a later start whose stored content has the shipped fingerprint", () => {
   const store = setupStore({
     data: { ...initialDataState, contentFingerprint: "fp-2", config: { testName: "Old" } as never },
   });
   renderProvider(store, appData("New"));
+  // Loaded before the first paint: the busy indicator never shows.
   expect(screen.getByText("the app")).toBeTruthy();
   expect(screen.queryByLabelText("Loading")).toBeNull();
   expect(store.getState().data.config?.testName).toBe("Old");
-  expect(store.getState().questions.allQuestions).toEqual([]);
+  expect(store.getState().questions.allQuestions.map((q) => q.id)).toEqual(["New-q1"]);
+});
+
+it("loads nothing when the stored content and its bank are the shipped ones", () => {
+  const store = setupStore({
+    data: { ...initialDataState, contentFingerprint: "fp-2", config: { testName: "Old" } as never },
+  });
+  store.dispatch(questionsActions.setAllQuestions([makeQuestion("kept")]));
+  const dispatch = jest.spyOn(store, "dispatch");
+  renderProvider(store, appData("New"));
+  expect(screen.getByText("the app")).toBeTruthy();
+  expect(dispatch).not.toHaveBeenCalled();
+  expect(store.getState().questions.allQuestions.map((q) => q.id)).toEqual(["kept"]);
 });
 
 it("replaces the content when the shipped content differs, and keeps the user's progress", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useLayoutEffect, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { CONTENT_FINGERPRINT } from "../content/fingerprint";
@@ -16,14 +16,22 @@ type Props = {
  * Puts the shipped content into the store when the stored content is not the shipped one
  * (another fingerprint, or none: a first start, or a stored record whose content was
  * damaged); shows a busy indicator until it is there. The user's progress is left alone.
+ * The stored record leaves the question bank out, so on a start with the shipped content
+ * only the bank is put in, before the first paint.
  */
 export function DataProvider({ data, fingerprint = CONTENT_FINGERPRINT, children }: Props) {
   const dispatch = useDispatch();
   const storedFingerprint = useSelector((state: RootState) => state.data.contentFingerprint);
-  const mustLoad = storedFingerprint !== fingerprint;
+  const bankMissing = useSelector((state: RootState) => state.questions.allQuestions.length === 0);
+  const mustLoadContent = storedFingerprint !== fingerprint;
+  const mustLoad = mustLoadContent || bankMissing;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!mustLoad) return;
+    if (!mustLoadContent) {
+      dispatch(questionsActions.setAllQuestions(data.questions));
+      return;
+    }
     const { questions, ...content } = data;
     dispatch(
       dataActions.setData({
@@ -36,7 +44,7 @@ export function DataProvider({ data, fingerprint = CONTENT_FINGERPRINT, children
       }),
     );
     dispatch(questionsActions.setAllQuestions(questions));
-  }, [mustLoad, data, fingerprint, dispatch]);
+  }, [mustLoad, mustLoadContent, data, fingerprint, dispatch]);
 
   if (mustLoad) {
     return (

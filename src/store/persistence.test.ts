@@ -680,3 +680,62 @@ describe("the test version across restarts", () => {
     expect(second.store.getState().user.testVersion).toEqual(assumed);
   });
 });
+
+describe("the question bank across restarts", () => {
+  /** A record of version 5, the last one that carried the bank. */
+  const versionFive = () =>
+    JSON.stringify(
+      Object.fromEntries(
+        Object.entries({ ...progress, _persist: { version: 5, rehydrated: true } }).map(
+          ([key, value]) => [key, JSON.stringify(value)],
+        ),
+      ),
+    );
+
+  it("is left out of every save, the throttled one and the retry after a failure", async () => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const storage = memoryStorage();
+    const { store, persistor, records } = setupPersistedStore(storage);
+    await run(0);
+    store.dispatch(questionsActions.setAllQuestions([makeQuestion("q1"), makeQuestion("q2")]));
+    await persistor.flush();
+    expect(stored(storage).questions).not.toHaveProperty("allQuestions");
+
+    storage.writesFail = true;
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "q1", isCorrect: true }]));
+    await run(SAVE_THROTTLE_MS * 5);
+    storage.writesFail = false;
+    await records.retryNow();
+    expect(stored(storage).questions.questionsAnswered).toEqual(["q1"]);
+    expect(stored(storage).questions).not.toHaveProperty("allQuestions");
+    warn.mockRestore();
+  });
+
+  it("a version 5 record keeps its content and progress, and is written back without it", async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: versionFive() });
+    const first = await restore(storage);
+    // The content stays (same fingerprint); the bank comes from the shipped content.
+    expect(first.store.getState().data).toEqual(progress.data);
+    expect(first.store.getState().questions.allQuestions).toEqual([]);
+    expect(first.store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+    first.store.dispatch(questionsActions.setAllQuestions([makeQuestion("q1")]));
+    await first.persistor.flush();
+    expect(stored(storage)._persist.version).toBe(PERSIST_VERSION);
+    expect(stored(storage).questions).not.toHaveProperty("allQuestions");
+
+    const second = await restore(storage);
+    expect(second.store.getState().data).toEqual(progress.data);
+    expect(second.store.getState().questions.missedQuestions).toEqual(["q2"]);
+  });
+
+  it.each([
+    ["a bank of the wrong type", "none"],
+    ["a bank with a broken question", [{ id: "q1" }]],
+  ])("a stored record with %s reloads its content", async (_case, allQuestions) => {
+    const slices = { ...progress, questions: { ...progress.questions, allQuestions } };
+    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(slices) }));
+    expect(store.getState().data.contentFingerprint).toBe("");
+    expect(store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+  });
+});

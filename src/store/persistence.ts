@@ -1,5 +1,6 @@
 import {
   createMigrate,
+  createTransform,
   KEY_PREFIX,
   type MigrationManifest,
   type PersistConfig,
@@ -12,11 +13,30 @@ import { sanitizeRestoredState } from "./restored-state";
 import type { RootState } from "./root-reducer";
 
 export const PERSIST_KEY = "root";
-export const PERSIST_VERSION = 3;
+export const PERSIST_VERSION = 6;
 /** Where redux-persist keeps the record: "persist:root". */
 export const STORAGE_KEY = `${KEY_PREFIX}${PERSIST_KEY}`;
 /** An unreadable record is moved aside under this prefix and a time stamp, never lost. */
 export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}:unreadable:`;
+
+/**
+ * The record as it is stored: the state without the question bank, which is content and
+ * comes from the shipped content at every start (see DataProvider).
+ */
+export function storedForm<State extends object>(state: State): State {
+  const { questions } = state as { questions?: unknown };
+  if (typeof questions !== "object" || questions === null || !("allQuestions" in questions)) {
+    return state;
+  }
+  const { allQuestions: _bank, ...rest } = questions;
+  return { ...state, questions: rest };
+}
+
+const withoutBank = createTransform(
+  (questions: object) => storedForm({ questions }).questions,
+  (questions: object) => questions,
+  { whitelist: ["questions"] },
+);
 
 /** Saving waits this long for more changes, so a burst of actions makes one write. */
 export const SAVE_THROTTLE_MS = 100;
@@ -317,7 +337,7 @@ export function createRecordStorage(storage: Storage, getState: () => object) {
     clearTimeout(saveTimer);
     if (failedSaves === 0 || !mayWrite(STORAGE_KEY)) return;
     try {
-      await storage.setItem(STORAGE_KEY, serializeRecord(getState()));
+      await storage.setItem(STORAGE_KEY, serializeRecord(storedForm(getState())));
       saved();
     } catch (error) {
       logDiagnostic("Saving the state failed again", error);
@@ -386,6 +406,9 @@ const MIGRATIONS: MigrationManifest = {
     if (typeof user !== "object" || user === null || "testVersion" in user) return state;
     return { ...state, user: { ...user, testVersion: null } } as PersistedState;
   },
+  // The question bank is no longer stored: it comes from the shipped content of the same
+  // fingerprint. A stored bank is dropped so that the next save is the smaller record.
+  6: (state) => storedForm(state as object) as PersistedState,
 };
 const migrateRecord = createMigrate(MIGRATIONS);
 
@@ -400,6 +423,7 @@ export function createPersistConfig(
     // and then write that over the user's progress.
     timeout: 0,
     throttle: SAVE_THROTTLE_MS,
+    transforms: [withoutBank],
     // redux-persist takes a serialising function here as well (its types only say boolean).
     serialize: createCachingSerializer() as unknown as boolean,
     // A full or failing storage must not stop the app; the record storage retries the save.

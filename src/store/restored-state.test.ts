@@ -97,7 +97,20 @@ describe("the stored content", () => {
   });
 
   it.each([
-    ["an empty bank", []],
+    ["no bank, as the record is stored now", {}],
+    ["an empty bank", { allQuestions: [] }],
+  ])("is kept with %s, for the shipped bank of its fingerprint to fill", (_case, bankPart) => {
+    const { allQuestions: _bank, ...rest } = questions;
+    const restored = sanitizeRestoredState(
+      { user, questions: { ...rest, ...bankPart }, data: whole },
+      {},
+    );
+    expect(restored.data).toEqual(whole);
+    expect(restored.questions.allQuestions).toEqual([]);
+    expect(restored.questions.questionsAnswered).toEqual(questions.questionsAnswered);
+  });
+
+  it.each([
     ["a bank with a damaged question", [makeQuestion("q1"), { id: "q2" }]],
     ["a bank that is no list", {}],
     [

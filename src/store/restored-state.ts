@@ -19,7 +19,7 @@ import type { TestVersionChoice } from "./testVersion";
  * initial value when it does not. The content (the `data` slice and the bank) can always
  * be loaded again from the app itself, so any damage there clears the stored content and
  * its fingerprint, and the shipped content is loaded at start; the user's own progress is
- * kept field by field.
+ * kept field by field. The bank itself is not stored (only older builds stored it).
  */
 
 type Unknown = Record<string, unknown>;
@@ -102,9 +102,13 @@ export function sanitizeUser(value: unknown): UserState {
 
 export function sanitizeQuestions(value: unknown): { state: QuestionsState; bankDamaged: boolean } {
   if (!isRecord(value)) return { state: initialQuestionsState, bankDamaged: true };
-  const allQuestions = validEntries(value.allQuestions, isQuestion);
+  // A record leaves the bank out (it comes from the shipped content); one that has it is
+  // from an older build, and its bank is kept only whole.
+  const bankStored = value.allQuestions !== undefined;
+  const allQuestions = bankStored ? validEntries(value.allQuestions, isQuestion) : [];
   const bankDamaged =
-    allQuestions === undefined || allQuestions.length !== (value.allQuestions as unknown[]).length;
+    allQuestions === undefined ||
+    (bankStored && allQuestions.length !== (value.allQuestions as unknown[]).length);
   const timestamp = value.testEndTimestamp;
   return {
     state: {
@@ -214,7 +218,11 @@ function isDataState(value: unknown, bank: readonly Question[]): value is DataSt
   const questionIds = new Set(bank.map((question) => question.id));
   return (
     categories.every((category) => category.subCategoryIds.every((id) => quizIds.has(id))) &&
-    subCategories.every((subCategory) => subCategory.questionIds.every((id) => questionIds.has(id)))
+    // Without a stored bank, the shipped bank of the same fingerprint is the one that fits.
+    (bank.length === 0 ||
+      subCategories.every((subCategory) =>
+        subCategory.questionIds.every((id) => questionIds.has(id)),
+      ))
   );
 }
 
