@@ -6,11 +6,13 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { getProjectId } from "../../platform/app-info";
 import { useCreateUser } from "../../services/requestState";
-import { getTimezone, useAppDispatch, userActions } from "../../store";
+import { backToStep } from "../../navigation/steps";
+import { getTimezone, useAppDispatch, useAppSelector, userActions } from "../../store";
 import { BackArrowButton } from "../shell/BackArrowButton";
 import { ScreenRoot } from "../shell/ScreenRoot";
 import { DatePicker } from "./DatePicker";
 import { isPastDate, localToday } from "./dates";
+import { SPECIAL_CONSIDERATION_STEP } from "./OnboardingTestVersionScreen";
 
 /** "When is your test?": registers the user, with or without a date, and opens the tabs. */
 export function OnboardingDateScreen() {
@@ -20,6 +22,13 @@ export function OnboardingDateScreen() {
   const [dateText, setDateText] = useState(() => localToday());
   const [createUser, request] = useCreateUser();
   const completed = useRef<unknown>(null);
+  // The 65/20 follow-up came last when the choice it asks for is in force.
+  const afterSpecialConsideration = useAppSelector(
+    (state) => state.user.testVersion?.specialConsideration === true,
+  );
+  const previousStep = afterSpecialConsideration
+    ? { pathname: "/onboarding/test-version", params: { step: SPECIAL_CONSIDERATION_STEP } }
+    : "/onboarding/test-version";
 
   const today = localToday();
   const isPast = isPastDate(dateText, today);
@@ -56,7 +65,7 @@ export function OnboardingDateScreen() {
         <StatusBar style="dark" />
         <MaxWidthContainer fillHeight style={styles.content}>
           <View style={styles.header}>
-            <BackArrowButton onPress={() => router.back()} />
+            <BackArrowButton onPress={() => backToStep(previousStep)} />
           </View>
           <Heading size="medium" level={1}>
             When is your test?

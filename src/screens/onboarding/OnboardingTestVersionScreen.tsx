@@ -1,8 +1,9 @@
 import { MaxWidthContainer, ScrollView, useTheme } from "@us-civics/ui";
-import { router, useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { backToStep, goToStep } from "../../navigation/steps";
 import { useAppDispatch, userActions } from "../../store";
 import { BackArrowButton } from "../shell/BackArrowButton";
 import { ScreenRoot } from "../shell/ScreenRoot";
@@ -30,16 +31,24 @@ export function OnboardingTestVersionScreen() {
         <ScrollView style={styles.fill} bottomBgColor={theme.backgroundTint}>
           <MaxWidthContainer style={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
             <View style={styles.header}>
-              <BackArrowButton onPress={() => router.back()} />
+              <BackArrowButton
+                onPress={() =>
+                  backToStep(
+                    step === SPECIAL_CONSIDERATION_STEP
+                      ? "/onboarding/test-version"
+                      : "/onboarding",
+                  )
+                }
+              />
             </View>
             <TestVersionChoices
               step={step === SPECIAL_CONSIDERATION_STEP ? "specialConsideration" : "versions"}
               onChoose={(choice) => {
                 dispatch(userActions.setTestVersion(choice));
-                router.push("/onboarding/test-date");
+                goToStep("/onboarding/test-date");
               }}
               onSpecialConsideration={() =>
-                router.push({
+                goToStep({
                   pathname: "/onboarding/test-version",
                   params: { step: SPECIAL_CONSIDERATION_STEP },
                 })

@@ -6,10 +6,10 @@ import {
   Text,
   useTheme,
 } from "@us-civics/ui";
-import { router } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { ImageBackground, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { goToStep } from "../../navigation/steps";
 import { useAppSelector } from "../../store";
 import { ScreenRoot } from "../shell/ScreenRoot";
 import { selectWelcomeFacts } from "./welcome-facts";
@@ -76,7 +76,7 @@ export function OnboardingWelcomeScreen() {
               <Button
                 variant="secondary"
                 text="Let's go"
-                onPress={() => router.push("/onboarding/test-version")}
+                onPress={() => goToStep("/onboarding/test-version")}
               />
             </MaxWidthContainer>
           </ScrollView>

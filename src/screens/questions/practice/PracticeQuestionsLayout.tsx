@@ -1,6 +1,7 @@
 import { router, Stack } from "expo-router";
 import { useState } from "react";
 import { useGlobalParamQuestionIdx } from "../../../navigation/params";
+import { backToStep, goToStep } from "../../../navigation/steps";
 import { getSelectedResonseForQuestionSelector, useAppSelector } from "../../../store";
 import { ConfirmBackModal, PRACTICE_EXIT_MESSAGE } from "../question/ConfirmBackModal";
 import { Footer } from "../question/Footer";
@@ -18,12 +19,13 @@ export function PracticeQuestionsLayout() {
   const [isConfirmOpen, setConfirmOpen] = useState(false);
 
   const onNextPress = () => {
-    if (questionIdx === count - 1) router.push("/practice/summary");
-    else router.push(`/practice/questions/${questionIdx + 1}`);
+    // The summary takes the finished quiz's place, so that Back never re-enters it.
+    if (questionIdx === count - 1) router.replace("/practice/summary");
+    else goToStep(`/practice/questions/${questionIdx + 1}`);
   };
   const onBackPress = () => {
     if (questionIdx === 0) setConfirmOpen(true);
-    else router.back();
+    else backToStep(`/practice/questions/${questionIdx - 1}`);
   };
 
   return (

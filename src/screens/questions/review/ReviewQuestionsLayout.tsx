@@ -1,6 +1,7 @@
 import { router, Stack } from "expo-router";
 import { useRef } from "react";
 import { useGlobalParamQuestionIdx } from "../../../navigation/params";
+import { backToStep, goToStep } from "../../../navigation/steps";
 import {
   getSelectedResonseForQuestionSelector,
   questionsActions,
@@ -31,11 +32,11 @@ export function ReviewQuestionsLayout() {
   };
   const onFooterBackPress = () => {
     if (questionIdx === 0) exitReviewFlow();
-    else router.back();
+    else backToStep(`/review/questions/${questionIdx - 1}`);
   };
   const onFooterNextPress = () => {
     if (questionIdx === count - 1) exitReviewFlow();
-    else router.push(`/review/questions/${questionIdx + 1}`);
+    else goToStep(`/review/questions/${questionIdx + 1}`);
   };
 
   return (

@@ -2,6 +2,7 @@ import { router, Stack } from "expo-router";
 import { useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { useGlobalParamQuestionIdx } from "../../../navigation/params";
+import { goToStep } from "../../../navigation/steps";
 import {
   getSelectedResonseForQuestionSelector,
   questionsActions,
@@ -47,11 +48,11 @@ export function TestQuestionsLayout() {
 
   const onNextPress = () => {
     if (questionIdx === count - 1) finishTest();
-    else router.push(`/test/questions/${questionIdx + 1}`);
+    else goToStep(`/test/questions/${questionIdx + 1}`);
   };
   const onBackPress = () => {
     if (questionIdx === 0) setConfirmOpen(true);
-    else router.push(`/test/questions/${questionIdx - 1}`);
+    else goToStep(`/test/questions/${questionIdx - 1}`);
   };
 
   return (
