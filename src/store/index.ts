@@ -20,7 +20,13 @@ import { useSyncExternalStore } from "react";
 import { createPersistConfig, createRecordStorage, type RecordStorage } from "./persistence";
 import { rootReducer, type RootState } from "./root-reducer";
 
-export { dataActions, questionsActions, userActions, type RootState } from "./root-reducer";
+export {
+  dataActions,
+  learningActions,
+  questionsActions,
+  userActions,
+  type RootState,
+} from "./root-reducer";
 export {
   generateBannerQuestions,
   generatePracticeQuestions,

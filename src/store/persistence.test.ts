@@ -229,7 +229,14 @@ describe("saving", () => {
     store.dispatch(userActions.setTimezone("Europe/Paris"));
     await persistor.flush();
     const saved = stored(storage);
-    expect(Object.keys(saved).sort()).toEqual(["_persist", "api", "data", "questions", "user"]);
+    expect(Object.keys(saved).sort()).toEqual([
+      "_persist",
+      "api",
+      "data",
+      "learning",
+      "questions",
+      "user",
+    ]);
     expect(saved._persist.version).toBe(PERSIST_VERSION);
     expect(saved.user.timezone).toBe("Europe/Paris");
   });
@@ -544,7 +551,8 @@ describe("a storage that refuses every save", () => {
     started.store.dispatch(
       questionsActions.addAnsweredQuestions([{ questionId: "q3", isCorrect: true }]),
     );
-    await run(SAVE_THROTTLE_MS);
+    // An answer changes two slices (the history and the learning records): one a tick.
+    await run(SAVE_THROTTLE_MS * 2);
     return { storage, ...started };
   }
 

@@ -9,6 +9,8 @@ import {
 } from "redux-persist";
 import { logDiagnostic } from "../diagnostics";
 import { api } from "../services/api";
+import { localToday } from "../screens/onboarding/dates";
+import { recordsFromHistory } from "./plan";
 import { sanitizeRestoredState } from "./restored-state";
 import type { RootState } from "./root-reducer";
 
@@ -405,6 +407,23 @@ const MIGRATIONS: MigrationManifest = {
     const { user } = state as PersistedState & { user?: unknown };
     if (typeof user !== "object" || user === null || "testVersion" in user) return state;
     return { ...state, user: { ...user, testVersion: null } } as PersistedState;
+  },
+  // The learning records, built once from the history (which holds only ids): a missed
+  // question in box 1, any other answered one in box 2, both due today.
+  5: (state) => {
+    const { questions, learning } = state as PersistedState & {
+      questions?: { questionsAnswered?: unknown; missedQuestions?: unknown };
+      learning?: unknown;
+    };
+    if (learning !== undefined) return state;
+    const ids = (list: unknown) =>
+      Array.isArray(list) ? list.filter((id): id is string => typeof id === "string") : [];
+    const records = recordsFromHistory(
+      ids(questions?.questionsAnswered),
+      ids(questions?.missedQuestions),
+      localToday(),
+    );
+    return { ...state, learning: { records, items: {}, plan: null } } as PersistedState;
   },
   // The question bank is no longer stored: it comes from the shipped content of the same
   // fingerprint. A stored bank is dropped so that the next save is the smaller record.

@@ -8,7 +8,10 @@ import type {
   SubCategory,
   TestConfig,
 } from "../content/types";
+import { isDateText } from "../screens/onboarding/dates";
+import type { LearningRecord, LearningRecords } from "./plan";
 import { initialDataState, type DataState } from "./slices/data";
+import { initialLearningState, type DayPlan, type LearningState } from "./slices/learning";
 import { initialQuestionsState, type QuestionsState } from "./slices/questions";
 import { initialUserState, type UserState } from "./slices/user";
 import type { TestVersionChoice } from "./testVersion";
@@ -117,8 +120,46 @@ export function sanitizeQuestions(value: unknown): { state: QuestionsState; bank
       currentQuestions: validEntries(value.currentQuestions, isQuestion) ?? [],
       testEndTimestamp: isFiniteNumber(timestamp) ? timestamp : null,
       allQuestions: allQuestions ?? [],
+      currentQuizName: pick(value.currentQuizName, isString, initialQuestionsState.currentQuizName),
     },
     bankDamaged,
+  };
+}
+
+const isResults = (value: unknown): value is string => isString(value) && /^[01]{0,5}$/.test(value);
+const isLearningRecord = (value: unknown): value is LearningRecord =>
+  Array.isArray(value) &&
+  value.length === 5 &&
+  Number.isInteger(value[0]) &&
+  value[0] >= 0 &&
+  value[0] <= 5 &&
+  isDateText(value[1]) &&
+  isResults(value[2]) &&
+  (value[3] === "" || isDateText(value[3])) &&
+  [-1, 0, 1].includes(value[4]);
+const isDayPlan = (value: unknown): value is DayPlan =>
+  isRecord(value) &&
+  isDateText(value.date) &&
+  Array.isArray(value.ids) &&
+  value.ids.every(isString) &&
+  Array.isArray(value.answered) &&
+  value.answered.every(isString);
+
+/** The entries of an object whose values have the form; the others are dropped. */
+function validMembers<T>(value: unknown, valid: (entry: unknown) => entry is T) {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(Object.entries(value).filter(([, entry]) => valid(entry))) as Partial<
+    Record<string, T>
+  >;
+}
+
+/** The learning records kept one by one; a damaged day's plan is made again at the next look. */
+export function sanitizeLearning(value: unknown): LearningState {
+  if (!isRecord(value)) return initialLearningState;
+  return {
+    records: validMembers(value.records, isLearningRecord) as LearningRecords,
+    items: validMembers(value.items, isResults),
+    plan: isDayPlan(value.plan) ? value.plan : null,
   };
 }
 
@@ -242,6 +283,7 @@ export function sanitizeRestoredState<Api>(restored: unknown, initialApi: Api) {
     user: sanitizeUser(record.user),
     questions,
     data,
+    learning: sanitizeLearning(record.learning),
     api: initialApi,
   };
 }

@@ -1,6 +1,7 @@
 import { combineReducers } from "@reduxjs/toolkit";
 import { api } from "../services/api";
 import { dataSlice } from "./slices/data";
+import { learningSlice } from "./slices/learning";
 import { questionsSlice } from "./slices/questions";
 import { userSlice } from "./slices/user";
 
@@ -8,6 +9,7 @@ export const rootReducer = combineReducers({
   user: userSlice.reducer,
   questions: questionsSlice.reducer,
   data: dataSlice.reducer,
+  learning: learningSlice.reducer,
   [api.reducerPath]: api.reducer,
 });
 
@@ -16,3 +18,4 @@ export type RootState = ReturnType<typeof rootReducer>;
 export const userActions = userSlice.actions;
 export const questionsActions = questionsSlice.actions;
 export const dataActions = dataSlice.actions;
+export const learningActions = learningSlice.actions;

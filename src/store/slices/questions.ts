@@ -1,6 +1,9 @@
 import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
 import type { Question } from "../../content/types";
 import { shuffle } from "../drawing";
+import { onToday, recordJudgedAnswers, type AnsweredQuestion } from "./answers";
+
+export type { AnsweredQuestion };
 
 export type QuestionsState = {
   /** One entry per recorded answer, in the order recorded; only ever grows. */
@@ -13,6 +16,8 @@ export type QuestionsState = {
   testEndTimestamp: number | null;
   /** The question bank as loaded from the content. */
   allQuestions: Question[];
+  /** The name of the quiz being played, shown above its questions. */
+  currentQuizName: string;
 };
 
 export const initialQuestionsState: QuestionsState = {
@@ -21,9 +26,8 @@ export const initialQuestionsState: QuestionsState = {
   currentQuestions: [],
   testEndTimestamp: null,
   allQuestions: [],
+  currentQuizName: "",
 };
-
-export type AnsweredQuestion = { questionId: string; isCorrect: boolean };
 
 const isAnsweredCorrectly = (question: Question) =>
   question.responseOptions.some((option) => option.isSelected === true && option.isCorrect);
@@ -49,24 +53,22 @@ export const questionsSlice = createSlice({
         option.isSelected = index === responseIdx;
       });
     },
-    addAnsweredQuestions(state, action: PayloadAction<AnsweredQuestion[]>) {
-      for (const { questionId } of action.payload) state.questionsAnswered.push(questionId);
-      for (const { questionId, isCorrect } of action.payload) {
-        if (!isCorrect) state.missedQuestions.push(questionId);
-      }
+    addAnsweredQuestions: {
+      reducer(state, action: PayloadAction<AnsweredQuestion[], string, { today: string }>) {
+        for (const { questionId } of action.payload) state.questionsAnswered.push(questionId);
+        for (const { questionId, isCorrect } of action.payload) {
+          if (isCorrect) clearMisses(state, questionId);
+          else state.missedQuestions.push(questionId);
+        }
+      },
+      prepare: (answers: AnsweredQuestion[], today?: string) => onToday(answers, today),
     },
-    setCurrentQuestions(state, action: PayloadAction<string[]>) {
-      const wanted = new Set(action.payload);
-      const copies = state.allQuestions
-        .filter((question) => wanted.has(question.id))
-        .map((question) => ({
-          ...question,
-          responseOptions: shuffle(question.responseOptions).map((option) => ({
-            ...option,
-            isSelected: false,
-          })),
-        }));
-      state.currentQuestions = shuffle(copies);
+    setCurrentQuestions: {
+      reducer(state, action: PayloadAction<string[], string, { name: string }>) {
+        state.currentQuizName = action.meta.name;
+        setQuestions(state, action.payload);
+      },
+      prepare: (ids: string[], name = "") => ({ payload: ids, meta: { name } }),
     },
     /**
      * Ends a review of missed questions: those answered right in it leave the missed list,
@@ -87,6 +89,34 @@ export const questionsSlice = createSlice({
       state.testEndTimestamp = action.payload;
     },
   },
+  extraReducers: (builder) => {
+    builder.addCase(recordJudgedAnswers, (state, action) => {
+      for (const { questionId, isCorrect } of action.payload) {
+        if (isCorrect) clearMisses(state, questionId);
+      }
+    });
+  },
 });
+
+/** A right answer after a miss, in any flow, takes the question off the missed list. */
+function clearMisses(state: QuestionsState, questionId: string) {
+  if (state.missedQuestions.includes(questionId)) {
+    state.missedQuestions = state.missedQuestions.filter((id) => id !== questionId);
+  }
+}
+
+function setQuestions(state: QuestionsState, ids: readonly string[]) {
+  const wanted = new Set(ids);
+  const copies = state.allQuestions
+    .filter((question) => wanted.has(question.id))
+    .map((question) => ({
+      ...question,
+      responseOptions: shuffle(question.responseOptions).map((option) => ({
+        ...option,
+        isSelected: false,
+      })),
+    }));
+  state.currentQuestions = shuffle(copies);
+}
 
 export { isAnsweredCorrectly };

@@ -1,0 +1,19 @@
+import { createAction } from "@reduxjs/toolkit";
+import { localToday } from "../../screens/onboarding/dates";
+
+export type AnsweredQuestion = { questionId: string; isCorrect: boolean };
+
+/** A judged answer carries the local date it was given on: boxes and plans go by that day. */
+export const onToday = <P>(payload: P, today: string = localToday()) => ({
+  payload,
+  meta: { today },
+});
+
+/**
+ * Judged answers that stay out of the answer history (a review, the interview): they move
+ * the questions' learning records, and a right one takes the question off the missed list.
+ */
+export const recordJudgedAnswers = createAction(
+  "learning/recordJudgedAnswers",
+  (answers: AnsweredQuestion[], today?: string) => onToday(answers, today),
+);
