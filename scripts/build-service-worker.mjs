@@ -10,10 +10,13 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { generateSW } from "workbox-build";
+import { writeInterviewData } from "./build/interview-data.mjs";
 import { HASHED_FILE } from "./static-server.mjs";
 
 export async function buildServiceWorker({ distDir }) {
   const root = path.resolve(distDir);
+  // Every web build comes through here, and the worker must cache this file too.
+  writeInterviewData({ distDir: root });
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
     globPatterns: ["**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,woff,woff2}"],

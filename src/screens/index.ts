@@ -18,6 +18,10 @@ export { ReviewPracticeQuestionScreen } from "./questions/review/ReviewPracticeQ
 export { TestQuestionsLayout } from "./questions/test/TestQuestionsLayout";
 export { TestQuestionScreen } from "./questions/test/TestQuestionScreen";
 export { TestSummaryScreen } from "./questions/test/TestSummaryScreen";
+export { InterviewLayout } from "./questions/interview/InterviewLayout";
+export { InterviewQuestionsLayout } from "./questions/interview/InterviewQuestionsLayout";
+export { InterviewQuestionScreen } from "./questions/interview/InterviewQuestionScreen";
+export { InterviewSummaryScreen } from "./questions/interview/InterviewSummaryScreen";
 
 // Onboarding, settings, study guide.
 export { OnboardingLayout } from "./onboarding/OnboardingLayout";
@@ -29,5 +33,7 @@ export { SettingsScreen } from "./settings/SettingsScreen";
 export { SettingsDateScreen } from "./settings/SettingsDateScreen";
 export { SettingsTestVersionScreen } from "./settings/SettingsTestVersionScreen";
 export { PrivacyPolicyScreen } from "./settings/PrivacyPolicyScreen";
+export { SpeechSettingsScreen } from "./settings/SpeechSettingsScreen";
+export { OwnAnswersScreen } from "./settings/OwnAnswersScreen";
 export { StudyLinkLayout } from "./study/StudyLinkLayout";
 export { StudyLinkScreen } from "./study/StudyLinkScreen";

@@ -22,6 +22,7 @@ import { rootReducer, type RootState } from "./root-reducer";
 
 export {
   dataActions,
+  interviewActions,
   learningActions,
   questionsActions,
   userActions,

@@ -1,4 +1,10 @@
-import { dataActions, questionsActions, setupPersistedStore, userActions } from "./index";
+import {
+  dataActions,
+  interviewActions,
+  questionsActions,
+  setupPersistedStore,
+  userActions,
+} from "./index";
 import {
   createCachingSerializer,
   FAILED_READS_BEFORE_CONTINUE,
@@ -8,6 +14,7 @@ import {
   UNREADABLE_KEY_PREFIX,
 } from "./persistence";
 import { initialDataState } from "./slices/data";
+import { initialInterviewState } from "./slices/interview";
 import { initialUserState } from "./slices/user";
 import { makeContent, makeQuestion } from "../test-utils/fixtures";
 
@@ -745,5 +752,221 @@ describe("the question bank across restarts", () => {
     const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(slices) }));
     expect(store.getState().data.contentFingerprint).toBe("");
     expect(store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+  });
+});
+
+describe("the speech settings and own answers across restarts", () => {
+  /** A record of version 3, written before the interview kept anything. */
+  const versionThree = () =>
+    JSON.stringify(
+      Object.fromEntries(
+        Object.entries({ ...progress, _persist: { version: 3, rehydrated: true } }).map(
+          ([key, value]) => [key, JSON.stringify(value)],
+        ),
+      ),
+    );
+
+  it("a version 3 record starts with the defaults and keeps its progress", async () => {
+    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: versionThree() }));
+    expect(store.getState().interview).toEqual(initialInterviewState);
+    expect(store.getState().interview.autoRead).toBe(true);
+    expect(store.getState().user).toEqual(progress.user);
+    expect(store.getState().questions.missedQuestions).toEqual(["q2"]);
+  });
+
+  it("keeps the rate, the reading choice, the place and the answers with their dates", async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: versionThree() });
+    const first = await restore(storage);
+    first.store.dispatch(interviewActions.setSpeechRate("slow"));
+    first.store.dispatch(interviewActions.setAutoRead(false));
+    first.store.dispatch(interviewActions.setPlace("OR"));
+    const changedAt = "2026-12-30T10:00:00.000Z";
+    first.store.dispatch(
+      interviewActions.setOwnAnswer({ key: "senator2", value: "Jane Roe", changedAt }),
+    );
+    await first.persistor.flush();
+    expect(stored(storage)._persist.version).toBe(PERSIST_VERSION);
+
+    const second = await restore(storage);
+    expect(second.store.getState().interview).toEqual({
+      speechRate: "slow",
+      autoRead: false,
+      voiceNoticeSeen: false,
+      place: "OR",
+      ownAnswers: { senator2: { value: "Jane Roe", changedAt } },
+    });
+  });
+});
+
+describe("the question bank across restarts", () => {
+  /** A record of version 5, the last one that carried the bank. */
+  const versionFive = () =>
+    JSON.stringify(
+      Object.fromEntries(
+        Object.entries({ ...progress, _persist: { version: 5, rehydrated: true } }).map(
+          ([key, value]) => [key, JSON.stringify(value)],
+        ),
+      ),
+    );
+
+  it("is left out of every save, the throttled one and the retry after a failure", async () => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const storage = memoryStorage();
+    const { store, persistor, records } = setupPersistedStore(storage);
+    await run(0);
+    store.dispatch(questionsActions.setAllQuestions([makeQuestion("q1"), makeQuestion("q2")]));
+    await persistor.flush();
+    expect(stored(storage).questions).not.toHaveProperty("allQuestions");
+
+    storage.writesFail = true;
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "q1", isCorrect: true }]));
+    await run(SAVE_THROTTLE_MS * 5);
+    storage.writesFail = false;
+    await records.retryNow();
+    expect(stored(storage).questions.questionsAnswered).toEqual(["q1"]);
+    expect(stored(storage).questions).not.toHaveProperty("allQuestions");
+    warn.mockRestore();
+  });
+
+  it("a version 5 record keeps its content and progress, and is written back without it", async () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: versionFive() });
+    const first = await restore(storage);
+    // The content stays (same fingerprint); the bank comes from the shipped content.
+    expect(first.store.getState().data).toEqual(progress.data);
+    expect(first.store.getState().questions.allQuestions).toEqual([]);
+    expect(first.store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+    first.store.dispatch(questionsActions.setAllQuestions([makeQuestion("q1")]));
+    await first.persistor.flush();
+    expect(stored(storage)._persist.version).toBe(PERSIST_VERSION);
+    expect(stored(storage).questions).not.toHaveProperty("allQuestions");
+
+    const second = await restore(storage);
+    expect(second.store.getState().data).toEqual(progress.data);
+    expect(second.store.getState().questions.missedQuestions).toEqual(["q2"]);
+  });
+
+  it.each([
+    ["a bank of the wrong type", "none"],
+    ["a bank with a broken question", [{ id: "q1" }]],
+  ])("a stored record with %s reloads its content", async (_case, allQuestions) => {
+    const slices = { ...progress, questions: { ...progress.questions, allQuestions } };
+    const { store } = await restore(memoryStorage({ [STORAGE_KEY]: record(slices) }));
+    expect(store.getState().data.contentFingerprint).toBe("");
+    expect(store.getState().questions.questionsAnswered).toEqual(["q1", "q2"]);
+  });
+});
+
+describe("the answer history in parts", () => {
+  const history = (length: number) => Array.from({ length }, (_, index) => `q${index % 7}`);
+  /** A record of the current version with `length` answers, in the form older builds wrote. */
+  const withHistory = (length: number, missed: string[] = []) =>
+    record({
+      ...progress,
+      questions: { ...progress.questions, questionsAnswered: history(length), missedQuestions: missed },
+    });
+
+  /** Starts on `initial`, lets the start's save happen, then records one answer. */
+  async function answerOnce(initial: Record<string, string>) {
+    const storage = memoryStorage(initial);
+    const { store, persistor } = await restore(storage);
+    store.dispatch(userActions.setTimezone("Asia/Tokyo"));
+    await persistor.flush();
+    storage.writtenKeys.length = 0;
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "new", isCorrect: true }]));
+    await persistor.flush();
+    return { storage, store, written: [...storage.writtenKeys] };
+  }
+
+  it.each([
+    [0, [0]],
+    [999, [0]],
+    [1000, [1]],
+    [2500, [2]],
+  ])("after %i answers, one more writes part %j and the record", async (length, parts) => {
+    const { storage, written } = await answerOnce({ [STORAGE_KEY]: withHistory(length) });
+    expect(written).toEqual([
+      ...parts.map((index) => historyPartKey(STORAGE_KEY, index)),
+      STORAGE_KEY,
+    ]);
+    expect(storage.items.get(STORAGE_KEY)).not.toContain('"q1');
+    expect(stored(storage).questions.questionsAnswered).toEqual([...history(length), "new"]);
+  });
+
+  it("comes back whole and in order after a restart, the missed list with its repeats", async () => {
+    const missed = ["q2", "q5", "q2", "q2"];
+    const { storage } = await answerOnce({ [STORAGE_KEY]: withHistory(2500, missed) });
+    const { store } = await restore(storage);
+    expect(store.getState().questions.questionsAnswered).toEqual([...history(2500), "new"]);
+    // Stored as each question with its count, in the order of their first place.
+    expect(store.getState().questions.missedQuestions).toEqual(["q2", "q2", "q2", "q5"]);
+    expect(JSON.parse(JSON.parse(storage.items.get(STORAGE_KEY)!).questions)).toMatchObject({
+      questionsAnswered: { parts: 3, length: 2501 },
+      missedQuestions: [
+        ["q2", 3],
+        ["q5", 1],
+      ],
+    });
+  });
+
+  it("is cut to the record's length when a part holds answers saved before a record", async () => {
+    const { storage } = await answerOnce({ [STORAGE_KEY]: withHistory(10) });
+    // A save wrote the part and stopped before the record (the app was closed).
+    storage.items.set(historyPartKey(STORAGE_KEY, 0), JSON.stringify([...history(10), "new", "x"]));
+    const { store, persistor } = await restore(storage);
+    expect(store.getState().questions.questionsAnswered).toEqual([...history(10), "new"]);
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "y", isCorrect: true }]));
+    await persistor.flush();
+    expect(stored(storage).questions.questionsAnswered).toEqual([...history(10), "new", "y"]);
+  });
+
+  it("keeps the readable parts when one is lost, and says so", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const { storage } = await answerOnce({ [STORAGE_KEY]: withHistory(2500) });
+    storage.items.set(historyPartKey(STORAGE_KEY, 1), "[cut sh");
+    const { store } = await restore(storage);
+    expect(store.getState().questions.questionsAnswered).toEqual([
+      ...history(1000),
+      ...history(2500).slice(2000),
+      "new",
+    ]);
+    expect(store.getState().user).toEqual({ ...progress.user, timezone: "Asia/Tokyo" });
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining(historyPartKey(STORAGE_KEY, 1)),
+      undefined,
+    );
+    warn.mockRestore();
+  });
+
+  it("waits for a part whose read fails, as for the record", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const { storage } = await answerOnce({ [STORAGE_KEY]: withHistory(1500) });
+    const getItem = storage.getItem.bind(storage);
+    let failures = 2;
+    storage.getItem = async (key: string) => {
+      if (key === historyPartKey(STORAGE_KEY, 1) && failures-- > 0) throw new Error("busy");
+      return getItem(key);
+    };
+    jest.useFakeTimers();
+    const restored = restore(storage);
+    await run(5_000);
+    const { store } = await restored;
+    expect(store.getState().questions.questionsAnswered).toEqual([...history(1500), "new"]);
+    warn.mockRestore();
+  });
+
+  it("is written whole again when it changed other than by growing", async () => {
+    const { storage, store } = await answerOnce({ [STORAGE_KEY]: withHistory(1500) });
+    const { persistor } = await restore(storage);
+    void store;
+    storage.writtenKeys.length = 0;
+    const again = await restore(storage);
+    again.store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: "z", isCorrect: false }]),
+    );
+    await again.persistor.flush();
+    void persistor;
+    expect(storage.writtenKeys).toEqual([historyPartKey(STORAGE_KEY, 1), STORAGE_KEY]);
+    expect(stored(storage).questions.missedQuestions).toEqual(["z"]);
   });
 });

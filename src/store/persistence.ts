@@ -13,6 +13,7 @@ import { localToday } from "../screens/onboarding/dates";
 import { recordsFromHistory } from "./plan";
 import { sanitizeRestoredState } from "./restored-state";
 import type { RootState } from "./root-reducer";
+import { initialInterviewState } from "./slices/interview";
 
 export const PERSIST_KEY = "root";
 export const PERSIST_VERSION = 6;
@@ -407,6 +408,12 @@ const MIGRATIONS: MigrationManifest = {
     const { user } = state as PersistedState & { user?: unknown };
     if (typeof user !== "object" || user === null || "testVersion" in user) return state;
     return { ...state, user: { ...user, testVersion: null } } as PersistedState;
+  },
+  // The speech settings and the user's own answers for the interview: a record from before
+  // starts with the defaults (normal rate, questions read out) and no answers.
+  4: (state) => {
+    if ("interview" in (state as object)) return state;
+    return { ...state, interview: initialInterviewState } as PersistedState;
   },
   // The learning records, built once from the history (which holds only ids): a missed
   // question in box 1, any other answered one in box 2, both due today.

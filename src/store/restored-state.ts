@@ -11,6 +11,12 @@ import type {
 import { isDateText } from "../screens/onboarding/dates";
 import type { LearningRecord, LearningRecords } from "./plan";
 import { initialDataState, type DataState } from "./slices/data";
+import {
+  initialInterviewState,
+  OWN_ANSWER_KEYS,
+  type InterviewState,
+  type OwnAnswer,
+} from "./slices/interview";
 import { initialLearningState, type DayPlan, type LearningState } from "./slices/learning";
 import { initialQuestionsState, type QuestionsState } from "./slices/questions";
 import { initialUserState, type UserState } from "./slices/user";
@@ -100,6 +106,31 @@ export function sanitizeUser(value: unknown): UserState {
     hasAskedForReview: pick(value.hasAskedForReview, isBoolean, false),
     hasAskedForWrittenReview: pick(value.hasAskedForWrittenReview, isBoolean, false),
     testVersion: pick(value.testVersion, isTestVersionChoice, null),
+  };
+}
+
+const isOwnAnswer = (value: unknown): value is OwnAnswer =>
+  isRecord(value) &&
+  isString(value.value) &&
+  value.value.trim() !== "" &&
+  isString(value.changedAt) &&
+  !Number.isNaN(Date.parse(value.changedAt));
+
+/** The speech settings and the own answers; an answer of the wrong form is dropped alone. */
+export function sanitizeInterview(value: unknown): InterviewState {
+  if (!isRecord(value)) return initialInterviewState;
+  const stored = isRecord(value.ownAnswers) ? value.ownAnswers : {};
+  const ownAnswers: InterviewState["ownAnswers"] = {};
+  for (const key of OWN_ANSWER_KEYS) {
+    const answer = stored[key];
+    if (isOwnAnswer(answer)) ownAnswers[key] = { value: answer.value, changedAt: answer.changedAt };
+  }
+  return {
+    speechRate: value.speechRate === "slow" ? "slow" : "normal",
+    autoRead: pick(value.autoRead, isBoolean, initialInterviewState.autoRead),
+    voiceNoticeSeen: pick(value.voiceNoticeSeen, isBoolean, false),
+    place: isString(value.place) && value.place !== "" ? value.place : null,
+    ownAnswers,
   };
 }
 
@@ -283,6 +314,7 @@ export function sanitizeRestoredState<Api>(restored: unknown, initialApi: Api) {
     user: sanitizeUser(record.user),
     questions,
     data,
+    interview: sanitizeInterview(record.interview),
     learning: sanitizeLearning(record.learning),
     api: initialApi,
   };

@@ -1,6 +1,7 @@
 import { combineReducers } from "@reduxjs/toolkit";
 import { api } from "../services/api";
 import { dataSlice } from "./slices/data";
+import { interviewSlice } from "./slices/interview";
 import { learningSlice } from "./slices/learning";
 import { questionsSlice } from "./slices/questions";
 import { userSlice } from "./slices/user";
@@ -9,6 +10,7 @@ export const rootReducer = combineReducers({
   user: userSlice.reducer,
   questions: questionsSlice.reducer,
   data: dataSlice.reducer,
+  interview: interviewSlice.reducer,
   learning: learningSlice.reducer,
   [api.reducerPath]: api.reducer,
 });
@@ -18,4 +20,5 @@ export type RootState = ReturnType<typeof rootReducer>;
 export const userActions = userSlice.actions;
 export const questionsActions = questionsSlice.actions;
 export const dataActions = dataSlice.actions;
+export const interviewActions = interviewSlice.actions;
 export const learningActions = learningSlice.actions;

@@ -51,6 +51,7 @@ function policyBody(feedbackAddress: string): string {
 <li>your answers to practice and test questions;</li>
 <li>the questions you answered wrongly, which the Review tab and the &ldquo;Passing Probability&rdquo; figure are based on;</li>
 <li>the date of your test, if you entered one;</li>
+<li>the answers you fill in under &ldquo;Your answers&rdquo; (your state, your senators and representative, your governor and today&rsquo;s officeholders), with the date you last changed each, and your speech settings;</li>
 <li>a few settings flags, such as how many practice quizzes you have started and whether you were already asked about notifications or about rating the app;</li>
 <li>the questions and study guide that come with the app.</li>
 </ul>
@@ -90,6 +91,8 @@ function policyBody(feedbackAddress: string): string {
 <li><strong>Study guide.</strong> Articles open inside the app. They are loaded from our website (the web version serves them itself), which sees your network address like any website. An article that is a PDF file is shown through an online document viewer, which then receives the document&rsquo;s address and your network address.</li>
 <li><strong>Rating the app.</strong> If you choose to rate the app, the rating is handled by the app store&rsquo;s own review window or listing page, under the store&rsquo;s privacy policy. We do not learn who you are.</li>
 <li><strong>Feedback by e-mail.</strong> If you send us feedback, your mail app sends us your message and your e-mail address. We use them only to read and answer your feedback and to improve the app.</li>
+<li><strong>Reading questions aloud.</strong> Questions are spoken by your device&rsquo;s or browser&rsquo;s own speech synthesis. The app sends nothing for it.</li>
+<li><strong>Answering by voice.</strong> If you choose &ldquo;Answer by voice&rdquo; in the interview practice, what you say goes to your browser&rsquo;s speech service or your phone&rsquo;s (for example Apple&rsquo;s or Google&rsquo;s), which turns it into text under its own privacy policy. The app asks for the microphone only then, keeps only the words, and never sends your voice or your answers to our user service.</li>
 <li><strong>Sharing the app.</strong> The share button hands a link to the app&rsquo;s store listing to the app you choose. We do not learn what you shared or with whom.</li>
 </ul>
 

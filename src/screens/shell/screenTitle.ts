@@ -16,6 +16,9 @@ const TITLES: Record<string, string> = {
   "/settings/test-date": "Your test date",
   "/settings/privacy-policy": "Privacy policy",
   "/study-link": "Study guide",
+  "/interview/summary": "Interview results",
+  "/settings/speech": "Speech",
+  "/settings/your-answers": "Your answers",
 };
 
 const QUESTION_PATH = /^\/(practice|test|review)\/questions\/([^/]+)$/;
@@ -34,6 +37,8 @@ export function screenTitle(
   if (question) {
     const index = parseQuestionIdx(question[2]);
     if (index >= 0 && index < questionCount) name = `Question ${index + 1} of ${questionCount}`;
+  } else if (path.startsWith("/interview/questions/")) {
+    name = "Practice interview";
   } else if (path === "/study-link" && articleTitle) {
     name = articleTitle;
   } else {

@@ -35,6 +35,30 @@ export function StudyScreen() {
           {studyLinks.map((link, index) => (
             <StudyCard key={`${index}-${link.url}`} link={link} />
           ))}
+          <MaxWidthContainer style={styles.item}>
+            <Link href="/settings/your-answers" push asChild>
+              <Pressable
+                role="link"
+                accessibilityLabel="Your answers: your state and today's officeholders"
+                style={StyleSheet.flatten([
+                  styles.card,
+                  {
+                    backgroundColor: theme.background,
+                    borderColor: theme.textGrey,
+                    shadowColor: theme.textGrey,
+                  },
+                ])}
+              >
+                <View style={styles.title}>
+                  <DisplayText size="small">Your answers</DisplayText>
+                  <Text variant="small">
+                    Your state and today’s officeholders, for the questions whose answers change
+                  </Text>
+                </View>
+                <Icon name="arrowRight" size={20} />
+              </Pressable>
+            </Link>
+          </MaxWidthContainer>
         </View>
       </ScrollView>
     </ScreenRoot>

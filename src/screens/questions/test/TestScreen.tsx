@@ -57,6 +57,14 @@ export function TestScreen() {
             {`Simulate the ${config.testName} test conditions by answering ${countOf(test.totalQuestions, "question")} from across all categories. You will need to answer ${countOf(test.required, "question")} correctly to pass. \n\nYour results will not be revealed until the end.`}
           </Text>
           <Button variant="tertiary" text="Start test" onPress={handleStartTest} />
+          <Text color="light">
+            {`Or practice the interview: questions asked aloud, answered in your own words, and stopped once you have ${test.interview.passAt} right or ${test.interview.failAt} wrong.`}
+          </Text>
+          <Button
+            variant="secondary"
+            text="Practice interview"
+            onPress={() => router.push("/interview/questions/0")}
+          />
         </MaxWidthContainer>
       </ScrollView>
     </ScreenRoot>

@@ -1,0 +1,33 @@
+import type { InterviewItem, Lexicon } from "./judge";
+
+/** A state, D.C. or a territory, with the answers its residents give about it. */
+export type Place = {
+  code: string;
+  name: string;
+  kind: "state" | "district" | "territory";
+  capital: string;
+  /** For D.C. and the territories: what their residents answer instead of a name. */
+  senator?: string;
+  representative?: string;
+  governor?: string;
+};
+
+export type InterviewData = {
+  lexicon: Lexicon;
+  items: InterviewItem[];
+  places: Place[];
+  /** The official notes for residents of D.C. and of the territories, by place kind. */
+  placeNotes: Partial<Record<Place["kind"], string>>;
+};
+
+/** Phones ship the interview data in their bundle; it is only read when first asked for. */
+export async function loadInterviewData(): Promise<InterviewData> {
+  const interview = require("../content/us-civics/interview.json");
+  const places = require("../content/us-civics/places.json");
+  return {
+    lexicon: interview.lexicon,
+    items: interview.items,
+    places: places.places,
+    placeNotes: places.notes,
+  };
+}

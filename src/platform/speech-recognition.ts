@@ -1,0 +1,86 @@
+/** Why listening gave no words. */
+export type RecognitionFailure = "offline" | "denied" | "noSpeech" | "unavailable" | "stopped";
+
+export class RecognitionError extends Error {
+  constructor(readonly failure: RecognitionFailure) {
+    super(`Speech recognition failed: ${failure}`);
+  }
+}
+
+/** One answer being listened to: its words once heard, and a way to stop early. */
+export type Listening = { heard: Promise<string>; stop: () => void };
+
+type Module = typeof import("expo-speech-recognition").ExpoSpeechRecognitionModule;
+
+// The native module is only in development builds; in Expo Go requiring it throws.
+let nativeModule: Module | null | undefined;
+function recognition(): Module | null {
+  if (nativeModule === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const loaded: typeof import("expo-speech-recognition") = require("expo-speech-recognition");
+      nativeModule = loaded.ExpoSpeechRecognitionModule;
+    } catch {
+      nativeModule = null;
+    }
+  }
+  return nativeModule;
+}
+
+/** Where the voice goes, for the notice shown before the first use. */
+export const SPEECH_SERVICE_NAME = "your phone's speech service";
+
+export function isRecognitionAvailable(): boolean {
+  try {
+    return recognition()?.isRecognitionAvailable() === true;
+  } catch {
+    return false;
+  }
+}
+
+const FAILURES: Record<string, RecognitionFailure> = {
+  network: "offline",
+  "not-allowed": "denied",
+  "service-not-allowed": "denied",
+  "no-speech": "noSpeech",
+  "speech-timeout": "noSpeech",
+  aborted: "stopped",
+};
+
+/** Listens for one spoken answer in US English. */
+export function listen(): Listening {
+  const module = recognition();
+  let stopped = false;
+  let stop = () => {
+    stopped = true;
+  };
+  const heard = new Promise<string>((resolve, reject) => {
+    if (!module) return reject(new RecognitionError("unavailable"));
+    void module.requestPermissionsAsync().then(
+      (permission) => {
+        if (!permission.granted) return reject(new RecognitionError("denied"));
+        if (stopped) return reject(new RecognitionError("stopped"));
+        let words = "";
+        const subscriptions = [
+          module.addListener("result", (event) => {
+            words = event.results[0]?.transcript ?? words;
+          }),
+          module.addListener("error", (event) => {
+            finish();
+            reject(new RecognitionError(FAILURES[event.error] ?? "unavailable"));
+          }),
+          module.addListener("end", () => {
+            finish();
+            if (words.trim()) resolve(words.trim());
+            else reject(new RecognitionError("noSpeech"));
+          }),
+        ];
+        const finish = () => subscriptions.forEach((subscription) => subscription.remove());
+        stop = () => module.stop();
+        module.start({ lang: "en-US", interimResults: false, continuous: false });
+      },
+      () => reject(new RecognitionError("denied")),
+    );
+  });
+  return { heard, stop: () => stop() };
+}

@@ -1,0 +1,3 @@
+import { InterviewLayout } from "../../screens";
+
+export default InterviewLayout;

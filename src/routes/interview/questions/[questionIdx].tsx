@@ -1,0 +1,3 @@
+import { InterviewQuestionScreen } from "../../../screens";
+
+export default InterviewQuestionScreen;

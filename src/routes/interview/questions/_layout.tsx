@@ -1,0 +1,3 @@
+import { InterviewQuestionsLayout } from "../../../screens";
+
+export default InterviewQuestionsLayout;

@@ -1,0 +1,3 @@
+import { InterviewSummaryScreen } from "../../screens";
+
+export default InterviewSummaryScreen;

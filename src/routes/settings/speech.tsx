@@ -1,0 +1,3 @@
+import { SpeechSettingsScreen } from "../../screens";
+
+export default SpeechSettingsScreen;

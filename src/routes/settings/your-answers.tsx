@@ -1,0 +1,3 @@
+import { OwnAnswersScreen } from "../../screens";
+
+export default OwnAnswersScreen;

@@ -1,0 +1,97 @@
+import { Button, Text } from "@us-civics/ui";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import {
+  isRecognitionAvailable,
+  listen,
+  RecognitionError,
+  SPEECH_SERVICE_NAME,
+  type Listening,
+  type RecognitionFailure,
+} from "../../../platform/speech-recognition";
+import { stopSpeaking } from "../../../platform/speech";
+import { interviewActions, useAppDispatch, useAppSelector } from "../../../store";
+
+export const VOICE_FAILURE_TEXT: Record<RecognitionFailure, string> = {
+  offline: "Voice input needs a connection — type your answer",
+  denied: "Voice input needs permission to use the microphone — type your answer",
+  noSpeech: "Nothing was heard — try again or type your answer",
+  unavailable: "Voice input is not available here — type your answer",
+  stopped: "",
+};
+
+export const voiceNoticeText = () =>
+  `Your voice goes to ${SPEECH_SERVICE_NAME} to be turned into text. This app keeps only the words.`;
+
+/**
+ * "Answer by voice", where the device can turn speech into text: fills the answer with what
+ * was heard. The first use says where the voice goes, before anything is recorded.
+ */
+export function VoiceAnswer({ onHeard }: { onHeard: (words: string) => void }) {
+  const dispatch = useAppDispatch();
+  const noticeSeen = useAppSelector((state) => state.interview.voiceNoticeSeen);
+  const [asking, setAsking] = useState(false);
+  const [message, setMessage] = useState("");
+  const listening = useRef<Listening | null>(null);
+  const [isListening, setListening] = useState(false);
+
+  useEffect(() => () => listening.current?.stop(), []);
+
+  if (!isRecognitionAvailable()) return null;
+
+  const begin = () => {
+    setMessage("");
+    stopSpeaking();
+    const current = listen();
+    listening.current = current;
+    setListening(true);
+    current.heard
+      .then(
+        (words) => onHeard(words),
+        (error: unknown) =>
+          setMessage(
+            error instanceof RecognitionError
+              ? VOICE_FAILURE_TEXT[error.failure]
+              : VOICE_FAILURE_TEXT.unavailable,
+          ),
+      )
+      .finally(() => {
+        if (listening.current === current) listening.current = null;
+        setListening(false);
+      });
+  };
+
+  if (asking) {
+    return (
+      <View style={styles.box}>
+        <Text>{voiceNoticeText()}</Text>
+        <Button
+          text="Continue"
+          onPress={() => {
+            dispatch(interviewActions.markVoiceNoticeSeen());
+            setAsking(false);
+            begin();
+          }}
+        />
+        <Button variant="secondary" text="Not now" onPress={() => setAsking(false)} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.box}>
+      <Button
+        variant="secondary"
+        text={isListening ? "Stop listening" : "Answer by voice"}
+        onPress={() => {
+          if (isListening) listening.current?.stop();
+          else if (!noticeSeen) setAsking(true);
+          else begin();
+        }}
+      />
+      {message ? <Text role="alert">{message}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { gap: 8 } });
