@@ -139,7 +139,12 @@ describe("start-up and the stored record", () => {
     // and the hashed picture addresses of that build, which this deployment no longer serves.
     const stale = (uri) =>
       uri.replace(/\.[0-9a-f]{32}\.png$/, ".0123456789abcdef0123456789abcdef.png");
-    const OLD_HINT = "An old hint that has since been rewritten.";
+    // The hints as the app shipped them before they were rewritten; a question whose hint
+    // was kept gets a marker, so that every stored hint differs from the shipped one.
+    const HINTS_BEFORE = JSON.parse(
+      fs.readFileSync(new URL("./fixtures/hints-before-rewrite.json", import.meta.url), "utf8"),
+    );
+    const oldHint = (id) => HINTS_BEFORE[id] ?? "An old hint that has since been rewritten.";
     await page.evaluate(
       (record) => localStorage.setItem("persist:root", record),
       encodeRecord({
@@ -156,7 +161,7 @@ describe("start-up and the stored record", () => {
           ...shipped.questions,
           allQuestions: SHIPPED_BANK.map((question) => ({
             ...question,
-            hint: OLD_HINT,
+            hint: oldHint(question.id),
           })),
         },
       }),
@@ -198,10 +203,10 @@ describe("start-up and the stored record", () => {
     });
     const [first] = (await storedRecord(page)).questions.currentQuestions;
     const shippedHint = SHIPPED_BANK.find((q) => q.id === first.id).hint;
-    assert.notEqual(shippedHint, OLD_HINT);
+    assert.notEqual(shippedHint, oldHint(first.id));
     await page.getByRole("button", { name: "Hint", exact: true }).click();
     await page.getByText(shippedHint, { exact: true }).waitFor();
-    assert.equal(await page.getByText(OLD_HINT).count(), 0);
+    assert.equal(await page.getByText(oldHint(first.id), { exact: true }).count(), 0);
     await page.context().close();
   });
 });
