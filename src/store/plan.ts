@@ -220,3 +220,18 @@ export function versionChanceToPass(
 }
 
 export { withResult as addResult };
+
+/** `count` more questions after today's set, in the same order, then the others soonest due. */
+export function moreToStudy(
+  poolIds: readonly string[],
+  records: LearningRecords,
+  today: string,
+  planned: readonly string[],
+  count: number,
+): string[] {
+  const order = studyOrder(poolIds, records, today);
+  const rest = poolIds
+    .filter((id) => !order.includes(id))
+    .sort((a, b) => (records[a]![1] < records[b]![1] ? -1 : 1));
+  return [...order, ...rest].filter((id) => !planned.includes(id)).slice(0, count);
+}

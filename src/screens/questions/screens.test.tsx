@@ -55,7 +55,8 @@ describe("Practice tab", () => {
     expect(screen.getByTestId("countdown")).toHaveTextContent(
       "Your test date has passed. Set a new date",
     );
-    fireEvent.press(screen.getByRole("link", { name: "Set a new date" }));
+    // The countdown's link; today's plan links the same screen below it.
+    fireEvent.press(screen.getAllByRole("link", { name: "Set a new date" })[0]);
     expect(result.getPathname()).toBe("/settings/test-date");
     expect(screen.getByRole("button", { name: "Test date, 2027-03-09" })).toBeTruthy();
   });

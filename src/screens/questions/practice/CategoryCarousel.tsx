@@ -2,7 +2,11 @@ import { Heading, Text } from "@us-civics/ui";
 import { router } from "expo-router";
 import { Image, Pressable, ScrollView as NativeScrollView, StyleSheet, View } from "react-native";
 import type { SubCategory } from "../../../content/types";
-import { generatePracticeQuestions, questionsActions, useAppDispatch } from "../../../store";
+import { questionsActions, useAppDispatch, useAppSelector } from "../../../store";
+import { QUICK_QUIZ_SIZE } from "../../../store/drawing";
+import { dealQuiz } from "../../../store/plan";
+import { selectQuizMastery } from "../../../store/planSelectors";
+import { localToday } from "../../onboarding/dates";
 
 // Wide enough for the longest quiz name ("US Independence II") on one line at the normal text
 // size; at a larger one the name wraps, with a numeral kept beside its word (`withShortLastWordKept`).
@@ -22,8 +26,11 @@ export function CategoryCarousel({
   subCategories: SubCategory[];
 }) {
   const dispatch = useAppDispatch();
-  const handleOnPress = (questionIds: string[]) => {
-    dispatch(questionsActions.setCurrentQuestions(generatePracticeQuestions(questionIds)));
+  const records = useAppSelector((state) => state.learning.records);
+  const mastery = useAppSelector(selectQuizMastery);
+  const handleOnPress = ({ questionIds, name }: SubCategory) => {
+    const dealt = dealQuiz(questionIds, records, localToday(), QUICK_QUIZ_SIZE);
+    dispatch(questionsActions.setCurrentQuestions(dealt, name));
     router.push("/practice/questions/0");
   };
 
@@ -42,12 +49,13 @@ export function CategoryCarousel({
             key={subCategory.id}
             role="button"
             accessibilityLabel={[subCategory.name, subCategory.subtitle].filter(Boolean).join(", ")}
-            onPress={() => handleOnPress(subCategory.questionIds)}
+            onPress={() => handleOnPress(subCategory)}
             style={styles.card}
           >
             <Image source={subCategory.image} accessible={false} style={styles.image} />
             <Text style={styles.name}>{withShortLastWordKept(subCategory.name)}</Text>
             {subCategory.subtitle ? <Text variant="small">{subCategory.subtitle}</Text> : null}
+            <Text variant="small">{`${mastery.get(subCategory.id) ?? 0} of ${subCategory.questionIds.length} mastered`}</Text>
           </Pressable>
         ))}
       </NativeScrollView>

@@ -13,6 +13,10 @@ import {
   userActions,
 } from "../../../store";
 import { QUICK_QUIZ_SIZE } from "../../../store/drawing";
+import { moreToStudy } from "../../../store/plan";
+import { selectChanceToPass, selectTodayPlan } from "../../../store/planSelectors";
+import { learningActions } from "../../../store/root-reducer";
+import { localToday } from "../../onboarding/dates";
 import { PushNotificationsModal } from "../../../services/PushNotificationsModal";
 import { StoreReviewModal, WrittenReviewModal } from "../../prompts";
 import { Hero } from "../../shell/Hero";
@@ -21,6 +25,9 @@ import { SettingsIconButton } from "../../shell/SettingsIconButton";
 import { CategoryCarousel } from "./CategoryCarousel";
 import { QuestionBanner } from "./QuestionBanner";
 import { TestCountdown } from "./TestCountdown";
+import { TodayPlanCard } from "./TodayPlanCard";
+
+export const TODAY_PLAN_NAME = "Today's plan";
 
 export const FIRST_PRACTICE_QUESTION = "/practice/questions/0";
 
@@ -67,6 +74,27 @@ function RegisteredPracticeScreen() {
   const mustChooseVersion = useAppSelector(selectMustChooseVersion);
   useTrackPracticeStarts();
   const now = useNowOnFocus();
+  const today = localToday(now);
+  const plan = useAppSelector((state) => selectTodayPlan(state, today));
+  const chance = useAppSelector(selectChanceToPass);
+  const records = useAppSelector((state) => state.learning.records);
+
+  // The day's set is fixed at its first look, once the pool is known.
+  useEffect(() => {
+    if (!plan.fixed && plan.poolSize > 0) {
+      dispatch(learningActions.planDay({ date: today, ids: plan.ids }));
+    }
+  }, [dispatch, plan.fixed, plan.poolSize, plan.ids, today]);
+
+  const study = (ids: string[]) => {
+    dispatch(questionsActions.setCurrentQuestions(ids, TODAY_PLAN_NAME));
+    router.push(FIRST_PRACTICE_QUESTION);
+  };
+  const studyMore = () => {
+    const more = moreToStudy(poolIds, records, today, plan.ids, QUICK_QUIZ_SIZE);
+    dispatch(learningActions.planDay({ date: today, ids: more }));
+    study(more);
+  };
 
   // A profile from before the version choice is asked once; leaving the question assumes one.
   useEffect(() => {
@@ -87,7 +115,7 @@ function RegisteredPracticeScreen() {
   );
 
   const handleQuestionBannerPress = () => {
-    dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(poolIds)));
+    dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(poolIds), "Quick quiz"));
     router.push(FIRST_PRACTICE_QUESTION);
   };
 
@@ -105,6 +133,15 @@ function RegisteredPracticeScreen() {
             </DisplayText>
           </View>
           <TestCountdown testDate={testDate} now={now} />
+          <TodayPlanCard
+            remaining={plan.remaining.length}
+            mastered={plan.mastered}
+            poolSize={plan.poolSize}
+            chance={chance}
+            needsDate={plan.needsDate}
+            onStudy={() => study(plan.remaining)}
+            onStudyMore={studyMore}
+          />
           <QuestionBanner
             text={`Quickly test your knowledge with ${QUICK_QUIZ_SIZE} randomly selected questions.`}
             buttonText="Start practicing"

@@ -49,7 +49,7 @@ export function ReviewScreen() {
   }, [missedQuestions, allQuestions]);
 
   const startReviewFlow = () => {
-    dispatch(questionsActions.setCurrentQuestions(missedQuestions));
+    dispatch(questionsActions.setCurrentQuestions(missedQuestions, "Review"));
     router.push("/review/questions/0");
   };
 

@@ -12,7 +12,7 @@ export function dealTest(
   now = Date.now(),
 ): boolean {
   if (!config?.testDuration) return false;
-  dispatch(questionsActions.setCurrentQuestions(questionIds));
+  dispatch(questionsActions.setCurrentQuestions(questionIds, "Practice test"));
   dispatch(questionsActions.setTestEndTimestamp(now + config.testDuration * MINUTE_MS));
   return true;
 }

@@ -1,0 +1,83 @@
+import { Accordion, Button, Heading, Text, useTheme } from "@us-civics/ui";
+import { Link } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+export type TodayPlanCardProps = {
+  remaining: number;
+  mastered: number;
+  poolSize: number;
+  /** 0–1: the chance of passing the real test today. */
+  chance: number;
+  needsDate: boolean;
+  onStudy: () => void;
+  onStudyMore: () => void;
+};
+
+export const CHANCE_EXPLANATION =
+  "We take the official questions your test draws and, for each, your last answers to our questions on it (less what guessing among four options would give), then work out exactly how likely the right number of correct answers is.";
+
+const questionsText = (count: number) =>
+  `${count} ${count === 1 ? "question" : "questions"} to study today`;
+
+/** The Practice tab's card of what to study today, above the quick quiz. */
+export function TodayPlanCard({
+  remaining,
+  mastered,
+  poolSize,
+  chance,
+  needsDate,
+  onStudy,
+  onStudyMore,
+}: TodayPlanCardProps) {
+  const theme = useTheme();
+  const done = remaining === 0;
+  return (
+    <View
+      testID="today-plan"
+      style={[styles.card, { backgroundColor: theme.background, borderColor: theme.border }]}
+    >
+      <View style={styles.titleRow}>
+        <Heading size="medium">Today&apos;s plan</Heading>
+        <Text variant="small">{`${mastered} of ${poolSize} mastered`}</Text>
+      </View>
+      <Text>
+        {done ? "Done for today" : questionsText(remaining)}
+        {needsDate ? (
+          <>
+            {" · "}
+            <Link href="/settings/test-date" asChild>
+              <Text role="link" style={styles.link}>
+                Set a new date
+              </Text>
+            </Link>
+          </>
+        ) : null}
+      </Text>
+      <Accordion
+        color="text"
+        customTitleComponent={
+          <Text variant="small">{`Chance to pass today: ${Math.round(chance * 100)}%`}</Text>
+        }
+      >
+        <Text variant="small">{CHANCE_EXPLANATION}</Text>
+      </Accordion>
+      {done ? (
+        <Button text="Study more" onPress={onStudyMore} />
+      ) : (
+        <Button text="Study today's questions" onPress={onStudy} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 8, marginTop: 8 },
+  titleRow: {
+    flexDirection: "row",
+    alignItems: "baseline",
+    justifyContent: "space-between",
+    flexWrap: "wrap",
+    gap: 8,
+  },
+  link: { fontWeight: "bold", textDecorationLine: "underline" },
+});
