@@ -24,7 +24,7 @@ const CHECKS = [
   },
   {
     key: "storedRecordBytesAt5000Answers",
-    what: "the stored record (localStorage persist:root) of a user with 5,000 recorded answers",
+    what: "the stored record (localStorage persist:root and its history parts) of a user with 5,000 recorded answers",
   },
 ];
 

@@ -94,15 +94,49 @@ export async function openWithStoredRecord(page, value) {
   await page.goto(APP_URL);
 }
 
-export async function storedRecord(page) {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem("persist:root");
-    if (!raw) return null;
-    const outer = JSON.parse(raw);
-    return Object.fromEntries(
-      Object.entries(outer).map(([key, value]) => [key, JSON.parse(value)]),
+const HISTORY_PART_PREFIX = "persist:root:answered:";
+
+/** The parts of the stored answer history, by key. */
+export function readHistoryParts(page) {
+  return page.evaluate((prefix) => {
+    const parts = {};
+    for (const name of Object.keys(localStorage)) {
+      if (name.startsWith(prefix)) parts[name] = localStorage.getItem(name);
+    }
+    return parts;
+  }, HISTORY_PART_PREFIX);
+}
+
+/**
+ * The stored record's slices as the app's state has them: the answer history put together
+ * from its parts (the record holds only their number and its length) and the missed list,
+ * stored as each question with its count, spelt out.
+ */
+export function decodeRecord(raw, parts) {
+  const slices = Object.fromEntries(
+    Object.entries(JSON.parse(raw)).map(([key, value]) => [key, JSON.parse(value)]),
+  );
+  const questions = slices.questions;
+  const answered = questions?.questionsAnswered;
+  if (answered && !Array.isArray(answered) && Number.isInteger(answered.parts)) {
+    questions.questionsAnswered = Array.from({ length: answered.parts }, (_, index) =>
+      JSON.parse(parts[`${HISTORY_PART_PREFIX}${index}`] ?? "[]"),
+    )
+      .flat()
+      .slice(0, answered.length);
+  }
+  if (Array.isArray(questions?.missedQuestions)) {
+    questions.missedQuestions = questions.missedQuestions.flatMap((entry) =>
+      Array.isArray(entry) ? Array(entry[1]).fill(entry[0]) : [entry],
     );
-  });
+  }
+  return slices;
+}
+
+export async function storedRecord(page) {
+  const raw = await page.evaluate(() => localStorage.getItem("persist:root"));
+  if (!raw) return null;
+  return decodeRecord(raw, await readHistoryParts(page));
 }
 
 /** Waits until the app has written its record (saves are batched a little). */

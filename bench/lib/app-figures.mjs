@@ -3,7 +3,7 @@ import { Buffer } from "node:buffer";
 import {
   launchBrowser,
   newPage,
-  readRecord,
+  readRecordTexts,
   RECORD_KEY,
   seedRecord,
   throttle,
@@ -115,7 +115,8 @@ export async function answerPresses({ browser, url, record, rate, count, blank =
 
 /**
  * Opens the app on `record` and waits for the save that follows every start (the restored
- * state written back); answers the stored record's size in bytes (UTF-8) at that moment.
+ * state written back); answers the stored record's size in bytes (UTF-8) at that moment,
+ * the parts of its answer history included.
  */
 async function loadAndWaitForStartSave(page, url) {
   await page.goto(url);
@@ -124,7 +125,10 @@ async function loadAndWaitForStartSave(page, url) {
     polling: 20,
     timeout: 60_000,
   });
-  const bytes = Buffer.byteLength((await readRecord(page)) ?? "");
+  const bytes = (await readRecordTexts(page)).reduce(
+    (sum, text) => sum + Buffer.byteLength(text ?? ""),
+    0,
+  );
   const { readAt, rehydratedAt } = await page.evaluate(() => window.__bench);
   if (readAt === null || rehydratedAt === null) throw new Error("the restore was not seen");
   return { bytes, restore: rehydratedAt - readAt };

@@ -2,7 +2,7 @@
 // context, CPU slowdown through the DevTools protocol, and the app's stored record.
 import fs from "node:fs";
 import { chromium } from "playwright-core";
-import { pacedPage, registeredRecord } from "../../e2e/browser.mjs";
+import { decodeRecord, pacedPage, readHistoryParts, registeredRecord } from "../../e2e/browser.mjs";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/find-chromium.mjs";
 import { startStaticServer } from "../../scripts/static-server.mjs";
 import { seedProbe } from "./probes.mjs";
@@ -62,6 +62,19 @@ export function readRecord(page) {
 }
 
 /**
+ * The stored record's texts as in localStorage: the record and the parts of its answer
+ * history (not the unreadable records kept aside).
+ */
+export function readRecordTexts(page) {
+  return page.evaluate((key) => {
+    const names = Object.keys(localStorage).filter(
+      (name) => name === key || name.startsWith(`${key}:answered:`),
+    );
+    return names.map((name) => localStorage.getItem(name));
+  }, RECORD_KEY);
+}
+
+/**
  * The whole record a registered user's app writes once it has loaded its content: started
  * from the bare profile the browser tests use, then read back once the app saved it.
  */
@@ -112,11 +125,9 @@ export function withUser(record, changes) {
   return JSON.stringify(outer);
 }
 
-/** The stored record's slices, parsed (null when there is none). */
+/** The stored record's slices, parsed, its history put together (null when there is none). */
 export async function readSlices(page) {
   const raw = await readRecord(page);
   if (raw === null) return null;
-  return Object.fromEntries(
-    Object.entries(JSON.parse(raw)).map(([name, value]) => [name, JSON.parse(value)]),
-  );
+  return decodeRecord(raw, await readHistoryParts(page));
 }

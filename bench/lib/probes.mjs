@@ -137,7 +137,18 @@ export function persistenceProbe({ key }) {
     if (name === key && bench.readAt === null) bench.readAt = performance.now();
     return getItem.call(this, name);
   };
+  // The parts of the answer history a save writes before its record belong to that save.
+  const partPrefix = `${key}:answered:`;
   Storage.prototype.setItem = function (name, value) {
+    if (name.startsWith(partPrefix)) {
+      const started = performance.now();
+      try {
+        return setItem.call(this, name, value);
+      } finally {
+        // Inside a tick the record's write counts the whole tick, this write included.
+        if (tickStartedAt === null) bench.serializing += performance.now() - started;
+      }
+    }
     if (name !== key) return setItem.call(this, name, value);
     const started = performance.now();
     try {

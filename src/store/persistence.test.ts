@@ -13,6 +13,7 @@ import {
   STORAGE_KEY,
   UNREADABLE_KEY_PREFIX,
 } from "./persistence";
+import { historyPartKey, readMissed } from "./history-storage";
 import { initialDataState } from "./slices/data";
 import { initialInterviewState } from "./slices/interview";
 import { initialUserState } from "./slices/user";
@@ -84,11 +85,25 @@ function restore(storage: ReturnType<typeof memoryStorage>) {
   });
 }
 
+/** The stored slices, the history put together from its parts and the missed list spelt out. */
 const stored = (storage: ReturnType<typeof memoryStorage>) => {
   const outer = JSON.parse(storage.items.get(STORAGE_KEY) ?? "{}");
-  return Object.fromEntries(
+  const slices = Object.fromEntries(
     Object.entries(outer).map(([key, value]) => [key, JSON.parse(value as string)]),
   );
+  const questions = slices.questions;
+  if (questions?.questionsAnswered?.parts !== undefined) {
+    const { parts, length } = questions.questionsAnswered;
+    questions.questionsAnswered = Array.from({ length: parts }, (_, index) =>
+      JSON.parse(storage.items.get(historyPartKey(STORAGE_KEY, index)) ?? "[]"),
+    )
+      .flat()
+      .slice(0, length);
+  }
+  if (Array.isArray(questions?.missedQuestions)) {
+    questions.missedQuestions = readMissed(questions.missedQuestions);
+  }
+  return slices;
 };
 
 const progress = {
@@ -572,7 +587,9 @@ describe("a storage that refuses every save", () => {
     await run(2000);
     expect(records.getStatus().cannotSave).toBe(true);
 
-    const attempts = () => storage.writtenKeys.filter((key) => key === STORAGE_KEY).length;
+    // A save writes the changed part of the history, then the record; a refused write
+    // ends it, so each attempt shows as one write under the record's keys.
+    const attempts = () => storage.writtenKeys.filter((key) => key.startsWith(STORAGE_KEY)).length;
     const before = attempts();
     for (let answer = 4; answer < 8; answer += 1) {
       store.dispatch(
@@ -593,7 +610,7 @@ describe("a storage that refuses every save", () => {
     const times: number[] = [];
     const setItem = storage.setItem.bind(storage);
     storage.setItem = async (key: string, value: string) => {
-      if (key === STORAGE_KEY) times.push(Date.now());
+      if (key.startsWith(STORAGE_KEY)) times.push(Date.now());
       return setItem(key, value);
     };
     await run(200_000);
@@ -795,5 +812,131 @@ describe("the speech settings and own answers across restarts", () => {
       place: "OR",
       ownAnswers: { senator2: { value: "Jane Roe", changedAt } },
     });
+  });
+});
+
+describe("the answer history in parts", () => {
+  const history = (length: number) => Array.from({ length }, (_, index) => `h${index % 7}`);
+  /** A record of the current version with `length` answers, in the form older builds wrote. */
+  const withHistory = (length: number, missed: string[] = []) =>
+    record({
+      ...progress,
+      questions: {
+        ...progress.questions,
+        questionsAnswered: history(length),
+        missedQuestions: missed,
+      },
+    });
+
+  /** Starts on `initial`, lets the start's save happen, then records one answer. */
+  async function answerOnce(initial: Record<string, string>) {
+    const storage = memoryStorage(initial);
+    const { store, persistor } = await restore(storage);
+    store.dispatch(userActions.setTimezone("Asia/Tokyo"));
+    await persistor.flush();
+    storage.writtenKeys.length = 0;
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "new", isCorrect: true }]));
+    await persistor.flush();
+    return { storage, store, written: [...storage.writtenKeys] };
+  }
+
+  it.each([
+    [0, [0]],
+    [999, [0]],
+    [1000, [1]],
+    [2500, [2]],
+  ])("after %i answers, one more writes part %j and the record", async (length, parts) => {
+    const { storage, written } = await answerOnce({ [STORAGE_KEY]: withHistory(length) });
+    expect(written).toEqual([
+      ...parts.map((index) => historyPartKey(STORAGE_KEY, index)),
+      STORAGE_KEY,
+    ]);
+    expect(storage.items.get(STORAGE_KEY)).not.toMatch(/\\"h\d/);
+    expect(stored(storage).questions.questionsAnswered).toEqual([...history(length), "new"]);
+  });
+
+  it("comes back whole and in order after a restart, the missed list with its repeats", async () => {
+    const missed = ["h2", "h5", "h2", "h2"];
+    const { storage } = await answerOnce({ [STORAGE_KEY]: withHistory(2500, missed) });
+    const { store } = await restore(storage);
+    expect(store.getState().questions.questionsAnswered).toEqual([...history(2500), "new"]);
+    // Stored as each question with its count, in the order of their first place.
+    expect(store.getState().questions.missedQuestions).toEqual(["h2", "h2", "h2", "h5"]);
+    expect(JSON.parse(JSON.parse(storage.items.get(STORAGE_KEY)!).questions)).toMatchObject({
+      questionsAnswered: { parts: 3, length: 2501 },
+      missedQuestions: [
+        ["h2", 3],
+        ["h5", 1],
+      ],
+    });
+  });
+
+  it("is cut to the record's length when a part holds answers saved before a record", async () => {
+    const { storage } = await answerOnce({ [STORAGE_KEY]: withHistory(10) });
+    // A save wrote the part and stopped before the record (the app was closed).
+    storage.items.set(historyPartKey(STORAGE_KEY, 0), JSON.stringify([...history(10), "new", "x"]));
+    const { store, persistor } = await restore(storage);
+    expect(store.getState().questions.questionsAnswered).toEqual([...history(10), "new"]);
+    store.dispatch(questionsActions.addAnsweredQuestions([{ questionId: "y", isCorrect: true }]));
+    await persistor.flush();
+    expect(stored(storage).questions.questionsAnswered).toEqual([...history(10), "new", "y"]);
+  });
+
+  it("keeps the readable parts when one is lost, and says so", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const { storage } = await answerOnce({ [STORAGE_KEY]: withHistory(2500) });
+    storage.items.set(historyPartKey(STORAGE_KEY, 1), "[cut sh");
+    const { store } = await restore(storage);
+    expect(store.getState().questions.questionsAnswered).toEqual([
+      ...history(1000),
+      ...history(2500).slice(2000),
+      "new",
+    ]);
+    expect(store.getState().user).toEqual({ ...progress.user, timezone: "Asia/Tokyo" });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(historyPartKey(STORAGE_KEY, 1)));
+    warn.mockRestore();
+  });
+
+  it("waits for a part whose read fails, as for the record", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const { storage } = await answerOnce({ [STORAGE_KEY]: withHistory(1500) });
+    const getItem = storage.getItem.bind(storage);
+    let failures = 2;
+    storage.getItem = async (key: string) => {
+      if (key === historyPartKey(STORAGE_KEY, 1) && failures-- > 0) throw new Error("busy");
+      return getItem(key);
+    };
+    jest.useFakeTimers();
+    const restored = restore(storage);
+    await run(5_000);
+    const { store } = await restored;
+    expect(store.getState().questions.questionsAnswered).toEqual([...history(1500), "new"]);
+    warn.mockRestore();
+  });
+
+  it("a version 6 record (the history inside) is written in parts once, then part by part", async () => {
+    const versionSix = JSON.parse(withHistory(1500, ["h1", "h1"]));
+    versionSix._persist = JSON.stringify({ version: 6, rehydrated: true });
+    const storage = memoryStorage({ [STORAGE_KEY]: JSON.stringify(versionSix) });
+    const first = await restore(storage);
+    expect(first.store.getState().questions.questionsAnswered).toEqual(history(1500));
+    first.store.dispatch(userActions.setTimezone("Asia/Tokyo"));
+    await first.persistor.flush();
+    expect(storage.writtenKeys).toEqual([
+      historyPartKey(STORAGE_KEY, 0),
+      historyPartKey(STORAGE_KEY, 1),
+      STORAGE_KEY,
+    ]);
+    expect(stored(storage)._persist.version).toBe(PERSIST_VERSION);
+
+    const second = await restore(storage);
+    storage.writtenKeys.length = 0;
+    second.store.dispatch(
+      questionsActions.addAnsweredQuestions([{ questionId: "z", isCorrect: false }]),
+    );
+    await second.persistor.flush();
+    expect(storage.writtenKeys).toEqual([historyPartKey(STORAGE_KEY, 1), STORAGE_KEY]);
+    expect(stored(storage).questions.questionsAnswered).toEqual([...history(1500), "z"]);
+    expect(stored(storage).questions.missedQuestions).toEqual(["h1", "h1", "z"]);
   });
 });

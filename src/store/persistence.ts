@@ -11,12 +11,13 @@ import { logDiagnostic } from "../diagnostics";
 import { api } from "../services/api";
 import { localToday } from "../screens/onboarding/dates";
 import { recordsFromHistory } from "./plan";
+import { createHistoryParts, isHistoryReference, type HistoryParts } from "./history-storage";
 import { sanitizeRestoredState } from "./restored-state";
 import type { RootState } from "./root-reducer";
 import { initialInterviewState } from "./slices/interview";
 
 export const PERSIST_KEY = "root";
-export const PERSIST_VERSION = 6;
+export const PERSIST_VERSION = 7;
 /** Where redux-persist keeps the record: "persist:root". */
 export const STORAGE_KEY = `${KEY_PREFIX}${PERSIST_KEY}`;
 /** An unreadable record is moved aside under this prefix and a time stamp, never lost. */
@@ -35,11 +36,24 @@ export function storedForm<State extends object>(state: State): State {
   return { ...state, questions: rest };
 }
 
-const withoutBank = createTransform(
-  (questions: object) => storedForm({ questions }).questions,
-  (questions: object) => questions,
-  { whitelist: ["questions"] },
-);
+/**
+ * The record as it is written: without the bank, and with the answer history in its parts
+ * (`history` queues what changed) and the missed list counted (see history-storage.ts).
+ */
+function writtenForm<State extends object>(state: State, history: HistoryParts): State {
+  const bankless = storedForm(state) as State & { questions?: Record<string, unknown> };
+  const questions = bankless.questions;
+  if (typeof questions !== "object" || questions === null) return bankless;
+  const { questionsAnswered: answered, missedQuestions: missed } = questions;
+  return {
+    ...bankless,
+    questions: {
+      ...questions,
+      ...(Array.isArray(answered) ? { questionsAnswered: history.stage(answered) } : {}),
+      ...(Array.isArray(missed) ? { missedQuestions: history.missed(missed) } : {}),
+    },
+  };
+}
 
 /** Saving waits this long for more changes, so a burst of actions makes one write. */
 export const SAVE_THROTTLE_MS = 100;
@@ -64,6 +78,7 @@ async function keepUnreadableRecord(storage: Storage, serialized: string, reason
 export async function readStoredState(
   storage: Storage,
   readRecord: () => Promise<string | null> = () => storage.getItem(STORAGE_KEY),
+  history?: { parts: HistoryParts; readPart: (key: string) => Promise<string | null> },
 ): Promise<Record<string, unknown> | undefined> {
   const serialized = await readRecord();
   if (serialized === null || serialized === undefined) return undefined;
@@ -99,6 +114,16 @@ export async function readStoredState(
       serialized,
       new Error(`Unreadable slices: ${unreadable.join(", ")}`),
     );
+  }
+  const questions = state.questions as Record<string, unknown> | undefined;
+  if (history !== undefined && isHistoryReference(questions?.questionsAnswered)) {
+    const answered = await history.parts.read(
+      questions.questionsAnswered,
+      history.readPart,
+      (key) => logDiagnostic(`A part of the answer history was lost: ${key}`),
+    );
+    history.parts.restored(answered);
+    state.questions = { ...questions, questionsAnswered: answered };
   }
   return state;
 }
@@ -289,12 +314,15 @@ export function createRecordStorage(storage: Storage, getState: () => object) {
   });
   let tryNow: (() => void) | undefined;
 
-  async function readRecord(): Promise<string | null> {
+  const history = createHistoryParts(STORAGE_KEY);
+
+  /** Reads `key`, trying again while the storage fails, as long as it takes (see above). */
+  async function readKey(key: string): Promise<string | null> {
     for (;;) {
       update({ reading: true, nextReadAt: null });
       const outcome = await Promise.race([
         Promise.resolve()
-          .then(() => storage.getItem(STORAGE_KEY))
+          .then(() => storage.getItem(key))
           .then(
             (value: string | null | undefined) => ({ value: value ?? null }),
             (error: unknown) => ({ error }),
@@ -303,7 +331,7 @@ export function createRecordStorage(storage: Storage, getState: () => object) {
       ]);
       if (outcome === WENT_ON) return null;
       if ("value" in outcome) {
-        recordRead = true;
+        if (key === STORAGE_KEY) recordRead = true;
         update({ reading: false, failedReads: 0 });
         return outcome.value;
       }
@@ -324,6 +352,13 @@ export function createRecordStorage(storage: Storage, getState: () => object) {
       if (next === WENT_ON) return null;
     }
   }
+  const readRecord = () => readKey(STORAGE_KEY);
+  const recordForm = <State extends object>(state: State) => writtenForm(state, history);
+  // The history's changed parts go first: a record never names a part not yet written.
+  const writeRecord = async (value: string) => {
+    await history.write((key, part) => storage.setItem(key, part));
+    await storage.setItem(STORAGE_KEY, value);
+  };
 
   let failedSaves = 0;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -340,7 +375,7 @@ export function createRecordStorage(storage: Storage, getState: () => object) {
     clearTimeout(saveTimer);
     if (failedSaves === 0 || !mayWrite(STORAGE_KEY)) return;
     try {
-      await storage.setItem(STORAGE_KEY, serializeRecord(storedForm(getState())));
+      await writeRecord(serializeRecord(recordForm(getState())));
       saved();
     } catch (error) {
       logDiagnostic("Saving the state failed again", error);
@@ -356,8 +391,12 @@ export function createRecordStorage(storage: Storage, getState: () => object) {
         if (!status.withoutSaving) logDiagnostic("Not saved: the stored state has not been read");
         return;
       }
-      await storage.setItem(key, value);
-      if (key === STORAGE_KEY) saved();
+      if (key !== STORAGE_KEY) {
+        await storage.setItem(key, value);
+        return;
+      }
+      await writeRecord(value);
+      saved();
     },
     async removeItem(key: string) {
       if (mayWrite(key)) await storage.removeItem(key);
@@ -368,6 +407,10 @@ export function createRecordStorage(storage: Storage, getState: () => object) {
     /** The storage to hand redux-persist: the record's key guarded as described above. */
     storage: guarded,
     readRecord,
+    /** The state as the record stores it (see `writtenForm`). */
+    recordForm,
+    /** The answer history's parts, and how to read one (with the record's retries). */
+    history: { parts: history, readPart: readKey },
     onWriteFail(error: unknown) {
       logDiagnostic("Saving the state failed", error);
       saveLater();
@@ -435,12 +478,20 @@ const MIGRATIONS: MigrationManifest = {
   // The question bank is no longer stored: it comes from the shipped content of the same
   // fingerprint. A stored bank is dropped so that the next save is the smaller record.
   6: (state) => storedForm(state as object) as PersistedState,
+  // From 7 the history is stored in parts and the missed list counted; both are read in
+  // their older forms as well (see readStoredState and sanitizeQuestions), and the first
+  // save after a start writes the new ones.
 };
 const migrateRecord = createMigrate(MIGRATIONS);
 
 export function createPersistConfig(
-  records: Pick<RecordStorage, "storage" | "readRecord" | "onWriteFail">,
+  records: Pick<RecordStorage, "storage" | "readRecord" | "onWriteFail" | "recordForm" | "history">,
 ): PersistConfig<RootState> {
+  const recordOfQuestions = createTransform(
+    (questions: object) => records.recordForm({ questions }).questions,
+    (questions: object) => questions,
+    { whitelist: ["questions"] },
+  );
   return {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
@@ -449,13 +500,17 @@ export function createPersistConfig(
     // and then write that over the user's progress.
     timeout: 0,
     throttle: SAVE_THROTTLE_MS,
-    transforms: [withoutBank],
+    transforms: [recordOfQuestions],
     // redux-persist takes a serialising function here as well (its types only say boolean).
     serialize: createCachingSerializer() as unknown as boolean,
     // A full or failing storage must not stop the app; the record storage retries the save.
     writeFailHandler: records.onWriteFail,
     getStoredState: async () =>
-      (await readStoredState(records.storage, records.readRecord)) as PersistedState,
+      (await readStoredState(
+        records.storage,
+        records.readRecord,
+        records.history,
+      )) as PersistedState,
     migrate: async (state: PersistedState, version: number) =>
       state === undefined
         ? undefined

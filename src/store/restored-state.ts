@@ -10,6 +10,7 @@ import type {
 } from "../content/types";
 import { isDateText } from "../screens/onboarding/dates";
 import type { LearningRecord, LearningRecords } from "./plan";
+import { readMissed } from "./history-storage";
 import { initialDataState, type DataState } from "./slices/data";
 import {
   initialInterviewState,
@@ -147,7 +148,8 @@ export function sanitizeQuestions(value: unknown): { state: QuestionsState; bank
   return {
     state: {
       questionsAnswered: strings(value.questionsAnswered) ?? [],
-      missedQuestions: strings(value.missedQuestions) ?? [],
+      // A list of ids, or (from version 7) each question with its count.
+      missedQuestions: readMissed(value.missedQuestions) ?? [],
       currentQuestions: validEntries(value.currentQuestions, isQuestion) ?? [],
       testEndTimestamp: isFiniteNumber(timestamp) ? timestamp : null,
       allQuestions: allQuestions ?? [],
