@@ -66,12 +66,13 @@ function memoryStorage(
 }
 
 /** A record as redux-persist writes it: an object of JSON texts, one per slice. */
-function record(slices: Record<string, unknown>) {
+function record(slices: Record<string, unknown>, version = PERSIST_VERSION) {
   return JSON.stringify(
     Object.fromEntries(
-      Object.entries({ ...slices, _persist: { version: PERSIST_VERSION, rehydrated: true } }).map(
-        ([key, value]) => [key, JSON.stringify(value)],
-      ),
+      Object.entries({ ...slices, _persist: { version, rehydrated: true } }).map(([key, value]) => [
+        key,
+        JSON.stringify(value),
+      ]),
     ),
   );
 }
@@ -715,14 +716,7 @@ describe("the test version across restarts", () => {
 
 describe("the question bank across restarts", () => {
   /** A record of version 5, the last one that carried the bank. */
-  const versionFive = () =>
-    JSON.stringify(
-      Object.fromEntries(
-        Object.entries({ ...progress, _persist: { version: 5, rehydrated: true } }).map(
-          ([key, value]) => [key, JSON.stringify(value)],
-        ),
-      ),
-    );
+  const versionFive = () => record(progress, 5);
 
   it("is left out of every save, the throttled one and the retry after a failure", async () => {
     jest.useFakeTimers();
@@ -818,15 +812,18 @@ describe("the speech settings and own answers across restarts", () => {
 describe("the answer history in parts", () => {
   const history = (length: number) => Array.from({ length }, (_, index) => `h${index % 7}`);
   /** A record of the current version with `length` answers, in the form older builds wrote. */
-  const withHistory = (length: number, missed: string[] = []) =>
-    record({
-      ...progress,
-      questions: {
-        ...progress.questions,
-        questionsAnswered: history(length),
-        missedQuestions: missed,
+  const withHistory = (length: number, missed: string[] = [], version = PERSIST_VERSION) =>
+    record(
+      {
+        ...progress,
+        questions: {
+          ...progress.questions,
+          questionsAnswered: history(length),
+          missedQuestions: missed,
+        },
       },
-    });
+      version,
+    );
 
   /** Starts on `initial`, lets the start's save happen, then records one answer. */
   async function answerOnce(initial: Record<string, string>) {
@@ -915,9 +912,7 @@ describe("the answer history in parts", () => {
   });
 
   it("a version 6 record (the history inside) is written in parts once, then part by part", async () => {
-    const versionSix = JSON.parse(withHistory(1500, ["h1", "h1"]));
-    versionSix._persist = JSON.stringify({ version: 6, rehydrated: true });
-    const storage = memoryStorage({ [STORAGE_KEY]: JSON.stringify(versionSix) });
+    const storage = memoryStorage({ [STORAGE_KEY]: withHistory(1500, ["h1", "h1"], 6) });
     const first = await restore(storage);
     expect(first.store.getState().questions.questionsAnswered).toEqual(history(1500));
     first.store.dispatch(userActions.setTimezone("Asia/Tokyo"));
