@@ -210,12 +210,12 @@ function tableRows({ appSize, blankSize, starts, presses, persistence, service }
       kb(appSize.gzip),
       kb(blankSize.gzip),
       "blank",
-      "<= 1.5x blank",
-      appSize.gzip <= 1.5 * blankSize.gzip,
+      "<= 1.4x blank",
+      appSize.gzip <= 1.4 * blankSize.gzip,
     ),
   );
   for (const rate of [1, 4]) {
-    const ratioMet = (own, floor) => own.median <= 1.5 * floor;
+    const ratioMet = (own, floor) => own.median <= 1.35 * floor;
     rows.push(
       timed(
         `Cold start, registered -> Practice interactive, ${rate}x`,
@@ -223,7 +223,7 @@ function tableRows({ appSize, blankSize, starts, presses, persistence, service }
         starts[`app${rate}`],
         starts[`blank${rate}`],
         "blank",
-        "<= 1.5x blank",
+        "<= 1.35x blank",
         ratioMet,
       ),
     );
@@ -234,15 +234,17 @@ function tableRows({ appSize, blankSize, starts, presses, persistence, service }
         starts[`new${rate}`],
         starts[`blank${rate}`],
         "blank",
-        "<= 1.5x blank",
+        "<= 1.35x blank",
         ratioMet,
       ),
     );
   }
+  // At 4x: a median of at most twice the blank app's press, and no press over 150 ms.
   for (const [rate, limit] of [
     [1, 50],
-    [4, 200],
+    [4, 150],
   ]) {
+    const ratio = rate === 4 ? 2 : undefined;
     rows.push(
       timed(
         `Answer press -> reveal painted, ${rate}x`,
@@ -250,8 +252,8 @@ function tableRows({ appSize, blankSize, starts, presses, persistence, service }
         presses[`app${rate}`],
         presses[`blank${rate}`],
         "blank",
-        `worst <= ${limit}`,
-        (own) => own.worst <= limit,
+        ratio ? `<= ${ratio}x blank, worst <= ${limit}` : `worst <= ${limit}`,
+        (own, floor) => own.worst <= limit && (!ratio || own.median <= ratio * floor),
       ),
     );
     rows.push({
@@ -275,8 +277,8 @@ function tableRows({ appSize, blankSize, starts, presses, persistence, service }
         figures.saveTimes,
         zero.saveTimes,
         "0 ans.",
-        size === 5_000 ? "median <= 16.7" : undefined,
-        size === 5_000 ? (own) => own.median <= 16.7 : undefined,
+        size > 0 ? "median <= 16.7" : undefined,
+        size > 0 ? (own) => own.median <= 16.7 : undefined,
       ),
     );
     rows.push(
