@@ -1,14 +1,6 @@
-/** Why listening gave no words. */
-export type RecognitionFailure = "offline" | "denied" | "noSpeech" | "unavailable" | "stopped";
+import { FAILURES, RecognitionError, type Listening } from "./recognition-error";
 
-export class RecognitionError extends Error {
-  constructor(readonly failure: RecognitionFailure) {
-    super(`Speech recognition failed: ${failure}`);
-  }
-}
-
-/** One answer being listened to: its words once heard, and a way to stop early. */
-export type Listening = { heard: Promise<string>; stop: () => void };
+export { RecognitionError, type Listening, type RecognitionFailure } from "./recognition-error";
 
 type Module = typeof import("expo-speech-recognition").ExpoSpeechRecognitionModule;
 
@@ -37,15 +29,6 @@ export function isRecognitionAvailable(): boolean {
     return false;
   }
 }
-
-const FAILURES: Record<string, RecognitionFailure> = {
-  network: "offline",
-  "not-allowed": "denied",
-  "service-not-allowed": "denied",
-  "no-speech": "noSpeech",
-  "speech-timeout": "noSpeech",
-  aborted: "stopped",
-};
 
 /** Listens for one spoken answer in US English. */
 export function listen(): Listening {

@@ -1,6 +1,6 @@
-import { RecognitionError, type Listening } from "./speech-recognition";
+import { FAILURES, RecognitionError, type Listening } from "./recognition-error";
 
-export { RecognitionError, type Listening, type RecognitionFailure } from "./speech-recognition";
+export { RecognitionError, type Listening, type RecognitionFailure } from "./recognition-error";
 
 /** Where the voice goes, for the notice shown before the first use. */
 export const SPEECH_SERVICE_NAME = "your browser's speech service";
@@ -26,14 +26,6 @@ function recognitionClass(): (new () => Recognition) | undefined {
 }
 
 export const isRecognitionAvailable = (): boolean => recognitionClass() !== undefined;
-
-const FAILURES: Record<string, RecognitionError["failure"]> = {
-  network: "offline",
-  "not-allowed": "denied",
-  "service-not-allowed": "denied",
-  "no-speech": "noSpeech",
-  aborted: "stopped",
-};
 
 /** Listens for one spoken answer in US English (the browser sends the sound to its service). */
 export function listen(): Listening {

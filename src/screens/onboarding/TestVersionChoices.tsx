@@ -5,7 +5,7 @@ import { selectActiveVersion, useAppSelector, type TestVersionChoice } from "../
 export type ChoiceStep = "versions" | "specialConsideration";
 
 /** One choice: its label in bold and who it is for; the accessible name starts with the label. */
-function ChoiceButton({
+export function ChoiceButton({
   label,
   description,
   isCurrent,

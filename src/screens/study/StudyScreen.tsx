@@ -1,4 +1,5 @@
 import {
+  Button,
   DisplayText,
   Heading,
   Icon,
@@ -7,7 +8,7 @@ import {
   Text,
   useTheme,
 } from "@us-civics/ui";
-import { Link } from "expo-router";
+import { Link, router } from "expo-router";
 import { Pressable, StyleSheet, View } from "react-native";
 import type { StudyLink } from "../../content/types";
 import { useAppSelector } from "../../store";
@@ -35,29 +36,13 @@ export function StudyScreen() {
           {studyLinks.map((link, index) => (
             <StudyCard key={`${index}-${link.url}`} link={link} />
           ))}
-          <MaxWidthContainer style={styles.item}>
-            <Link href="/settings/your-answers" push asChild>
-              <Pressable
-                role="link"
-                accessibilityLabel="Your answers: your state and today's officeholders"
-                style={StyleSheet.flatten([
-                  styles.card,
-                  {
-                    backgroundColor: theme.background,
-                    borderColor: theme.textGrey,
-                    shadowColor: theme.textGrey,
-                  },
-                ])}
-              >
-                <View style={styles.title}>
-                  <DisplayText size="small">Your answers</DisplayText>
-                  <Text variant="small">
-                    Your state and today’s officeholders, for the questions whose answers change
-                  </Text>
-                </View>
-                <Icon name="arrowRight" size={20} />
-              </Pressable>
-            </Link>
+          <MaxWidthContainer style={styles.own}>
+            <Text>Some answers depend on your state and on today&rsquo;s officeholders.</Text>
+            <Button
+              variant="secondary"
+              text="Your answers"
+              onPress={() => router.push("/settings/your-answers")}
+            />
           </MaxWidthContainer>
         </View>
       </ScrollView>
@@ -103,6 +88,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingTop: 24, paddingBottom: 32 },
   item: { paddingHorizontal: 20, paddingBottom: 12 },
+  own: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
   card: {
     flexDirection: "row",
     alignItems: "center",

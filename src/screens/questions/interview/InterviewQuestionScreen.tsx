@@ -112,6 +112,7 @@ export function InterviewQuestionScreen() {
         {answer ? (
           <View style={styles.gap}>
             <View
+              testID="interview-verdict"
               style={[
                 styles.verdict,
                 { backgroundColor: answer.right ? theme.correctTint : theme.wrongTint },
