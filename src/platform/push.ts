@@ -1,6 +1,9 @@
 import * as Device from "expo-device";
 import * as Notifications from "expo-notifications";
 
+/** Whether study reminders from the user service can reach this device. */
+export const RECEIVES_REMINDERS = true;
+
 /** Whether the app runs on real hardware (push tokens are not issued to emulators). */
 export function isPhysicalDevice(): boolean {
   return Device.isDevice;

@@ -1,6 +1,8 @@
 // In the browser the permission comes from the Notification API. A push token needs a web
 // push set-up (a VAPID key and a service worker) that this build does not have, so there is
-// no token and the opt-in takes its "no token" path.
+// no token: the service cannot remind the browser, and the app does not offer reminders here.
+
+export const RECEIVES_REMINDERS = false;
 
 export function isPhysicalDevice(): boolean {
   return true;

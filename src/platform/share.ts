@@ -1,6 +1,10 @@
 import { Share } from "react-native";
 
-/** Opens the platform's share sheet with one message; rejects when it cannot open. */
-export async function shareMessage(message: string): Promise<void> {
-  await Share.share({ message });
+/** How a link was handed on: through the share sheet, or copied for the user to paste. */
+export type ShareOutcome = "shared" | "copied";
+
+/** Opens the platform's share sheet with a link; rejects when it cannot open. */
+export async function shareLink(url: string): Promise<ShareOutcome> {
+  await Share.share({ message: url });
+  return "shared";
 }

@@ -1,10 +1,16 @@
+import type { ShareOutcome } from "./share";
+
 /**
  * The browser's share sheet (Web Share API) where there is one; elsewhere (most desktop
- * browsers) it rejects, which is the caller's failure path.
+ * browsers) the link goes to the clipboard, and the caller says so. A share sheet the user
+ * closes rejects, like a clipboard the page may not write.
  */
-export function shareMessage(message: string): Promise<void> {
-  if (typeof navigator === "undefined" || typeof navigator.share !== "function") {
-    return Promise.reject(new Error("Sharing is not supported in this browser"));
+export async function shareLink(url: string): Promise<ShareOutcome> {
+  if (typeof navigator.share === "function") {
+    await navigator.share({ url });
+    return "shared";
   }
-  return navigator.share({ text: message });
+  if (!navigator.clipboard) throw new Error("Neither sharing nor the clipboard is available");
+  await navigator.clipboard.writeText(url);
+  return "copied";
 }

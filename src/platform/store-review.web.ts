@@ -1,5 +1,8 @@
-// Browsers have no in-app review: the app says it cannot act, so the caller falls back to
-// the store listing, and a request made anyway fails.
+// Browsers have no in-app review: callers open the store listing instead, straight from the
+// press (a new window opened later is stopped by pop-up blockers), and a request made anyway
+// fails.
+
+export const HAS_IN_APP_REVIEW = false;
 
 export function isStoreReviewAvailable(): Promise<boolean> {
   return Promise.resolve(false);

@@ -6,6 +6,7 @@ import {
   getPushPermissionStatus,
   getPushToken,
   isPhysicalDevice,
+  RECEIVES_REMINDERS,
   requestPushPermission,
 } from "../platform/push";
 import { useAppDispatch, userActions, type RootState } from "../store";
@@ -15,7 +16,10 @@ const TITLE = "Do you want to receive notifications?";
 
 export type PushNotificationsModalProps = { isOpen: boolean; onClose: () => void };
 
-/** The opt-in to study reminders: permission, push token, and the token to the service. */
+/**
+ * The opt-in to study reminders: permission, push token, and the token to the service. Never
+ * shown where no reminder can arrive (the browser).
+ */
 export function PushNotificationsModal({ isOpen, onClose }: PushNotificationsModalProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -52,7 +56,7 @@ export function PushNotificationsModal({ isOpen, onClose }: PushNotificationsMod
     onClose();
   };
 
-  if (!isOpen) return null;
+  if (!isOpen || !RECEIVES_REMINDERS) return null;
   return (
     <PopUpModal isOpen label={TITLE} onClose={onClose} modalStyles={{ width: 350 }}>
       <ErrorToast hasError={request.status === "failed"} />

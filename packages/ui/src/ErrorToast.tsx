@@ -9,7 +9,12 @@ import { useTheme } from "./theme";
 export const ERROR_TOAST_SHOWN_MS = 4000;
 export const ERROR_TOAST_EXIT_MS = 300;
 
-export type ErrorToastProps = { hasError: boolean; errorMessage?: string };
+export type ErrorToastProps = {
+  hasError: boolean;
+  errorMessage?: string;
+  /** "info" for news that is not a failure (a link copied, say): the app's dark banner. */
+  tone?: "error" | "info";
+};
 
 /**
  * A banner at the top of the screen for four seconds after each rise of `hasError`, read
@@ -18,6 +23,7 @@ export type ErrorToastProps = { hasError: boolean; errorMessage?: string };
 export function ErrorToast({
   hasError,
   errorMessage = "Oops! Something went wrong",
+  tone = "error",
 }: ErrorToastProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -63,7 +69,10 @@ export function ErrorToast({
           enter="fadeUp"
           exit="fadeUp"
           exitMs={ERROR_TOAST_EXIT_MS}
-          style={[styles.banner, { top: insets.top, backgroundColor: theme.wrong }]}
+          style={[
+            styles.banner,
+            { top: insets.top, backgroundColor: tone === "error" ? theme.wrong : theme.text },
+          ]}
         >
           <DisplayText size="small" style={styles.message}>
             {errorMessage}

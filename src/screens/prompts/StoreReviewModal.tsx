@@ -6,13 +6,14 @@ import {
 } from "../../store";
 import { requestFeedbackEmail } from "./feedbackEmail";
 import { ReviewPrompt, useReviewPromptState } from "./ReviewPrompt";
-import { requestStoreReview } from "./storeReview";
+import { useRequestStoreReview } from "./storeReview";
 
 /** The store-review prompt, for the user's second practice start. */
 export function StoreReviewModal() {
   const dispatch = useAppDispatch();
   const hasAskedForReview = useAppSelector((state) => state.user.hasAskedForReview);
   const { isOpen, close } = useReviewPromptState(PROMPT_STORE_REVIEW_COUNT, hasAskedForReview);
+  const requestStoreReview = useRequestStoreReview();
 
   const handleYesPress = () => {
     dispatch(userActions.setHasAskedForReview(true));

@@ -28,8 +28,13 @@ describe("feedback e-mail address", () => {
 
   it("goes to the feedback address with the app's name in the subject", () => {
     expect(mail.address).toBe("team@orvanta.example");
-    expect(mail.subject).toBe("Feedback on US Civics android");
-    expect(mail.subject.endsWith(" android")).toBe(true);
+    // Jest runs as an iPhone.
+    expect(mail.subject).toBe("Feedback on US Civics iOS");
+  });
+
+  it.each(["iOS", "Android", "web"])("names the platform it was sent from: %s", (platform) => {
+    const { subject } = parseMailto(buildFeedbackEmailUrl("US Civics", undefined, platform));
+    expect(subject).toBe(`Feedback on US Civics ${platform}`);
   });
 
   it("has the six paragraphs, one empty line between each and none after the last", () => {
@@ -42,7 +47,7 @@ describe("feedback e-mail address", () => {
   });
 
   it("percent-encodes subject and body as URI components", () => {
-    expect(mail.rawSubject).toBe("Feedback%20on%20US%20Civics%20android");
+    expect(mail.rawSubject).toBe("Feedback%20on%20US%20Civics%20iOS");
     expect(mail.rawBody).toContain("app%3A%0A%0AWhat%20could%20be%20improved%20%5BExample%3A");
     // Characters a URI component keeps: the apostrophes of "didn't" and "It'll".
     expect(mail.rawBody).toContain("didn't");
@@ -51,8 +56,8 @@ describe("feedback e-mail address", () => {
 
   it("encodes a display name with characters of its own", () => {
     const { subject, rawSubject } = parseMailto(buildFeedbackEmailUrl("Civics & Co. ü"));
-    expect(subject).toBe("Feedback on Civics & Co. ü android");
-    expect(rawSubject).toBe("Feedback%20on%20Civics%20%26%20Co.%20%C3%BC%20android");
+    expect(subject).toBe("Feedback on Civics & Co. ü iOS");
+    expect(rawSubject).toBe("Feedback%20on%20Civics%20%26%20Co.%20%C3%BC%20iOS");
   });
 
   it("is opened with the build's address and the app's display name", () => {
@@ -60,6 +65,6 @@ describe("feedback e-mail address", () => {
     expect(openUrl).toHaveBeenCalledTimes(1);
     const opened = parseMailto(jest.mocked(openUrl).mock.calls[0][0]);
     expect(opened.address).toBe(SETTINGS.feedbackEmailAddress);
-    expect(opened.subject).toBe("Feedback on US Civics android");
+    expect(opened.subject).toBe("Feedback on US Civics iOS");
   });
 });

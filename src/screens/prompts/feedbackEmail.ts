@@ -1,4 +1,5 @@
 import { getApplicationName } from "../../platform/app-info";
+import { getPlatformName } from "../../platform/device";
 import { openUrl } from "../../platform/linking";
 import { SETTINGS } from "../../settings";
 
@@ -14,9 +15,16 @@ export const FEEDBACK_EMAIL_PARAGRAPHS = [
   "The Orvanta Development Team",
 ] as const;
 
-/** The pre-filled feedback e-mail as a mailto address, subject and body percent-encoded. */
-export function buildFeedbackEmailUrl(appName: string, address = FEEDBACK_EMAIL_ADDRESS): string {
-  const subject = `Feedback on ${appName} android`;
+/**
+ * The pre-filled feedback e-mail as a mailto address, subject and body percent-encoded. The
+ * subject names the platform it was sent from (iOS, Android or web).
+ */
+export function buildFeedbackEmailUrl(
+  appName: string,
+  address = FEEDBACK_EMAIL_ADDRESS,
+  platformName: string = getPlatformName(),
+): string {
+  const subject = `Feedback on ${appName} ${platformName}`;
   const body = FEEDBACK_EMAIL_PARAGRAPHS.join("\n\n");
   return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }

@@ -19,12 +19,14 @@ jest.mock("../../platform/linking", () => ({
   openAppSettings: jest.fn(() => Promise.resolve()),
 }));
 jest.mock("../../platform/store-review", () => ({
+  HAS_IN_APP_REVIEW: true,
   isStoreReviewAvailable: jest.fn(() => Promise.resolve(true)),
   requestReview: jest.fn(() => Promise.resolve()),
 }));
 jest.mock("../../diagnostics", () => ({ logDiagnostic: jest.fn() }));
 
-const ANDROID_LISTING = "https://play.example/app?id=x";
+// Jest runs as an iPhone: the App Store's listing is the one opened.
+const IOS_LISTING = "https://apple.example/app/id1";
 
 // The Practice tab holding only the two prompts, as it mounts them beneath every other
 // screen; the practice routes stay the real ones.
@@ -49,6 +51,7 @@ function renderPrompts(user: User = {}, url = "/") {
   const store = setupAppStore({
     user,
     questions: { currentQuestions: set, allQuestions: set },
+    data: { appStoreLink: { android: "https://play.example/app?id=x", ios: IOS_LISTING } },
   });
   const rendered = renderApp(url, store, { "(tabs)/index": { default: PracticeTabWithPrompts } });
   return { ...rendered, store };
@@ -157,7 +160,7 @@ describe("when a prompt opens", () => {
 
 describe("answering a prompt", () => {
   const mailto = expect.stringMatching(
-    /^mailto:.+\?subject=Feedback%20on%20US%20Civics%20android&body=/,
+    /^mailto:.+\?subject=Feedback%20on%20US%20Civics%20iOS&body=/,
   );
 
   it.each([
@@ -167,7 +170,7 @@ describe("answering a prompt", () => {
       "written",
       "Yes!",
       "hasAskedForWrittenReview",
-      { review: 0, opened: [`${ANDROID_LISTING}&reviewId=0`] },
+      { review: 0, opened: [`${IOS_LISTING}?action=write-review`] },
     ],
     ["written", "No", "hasAskedForWrittenReview", { review: 0, opened: [mailto] }],
   ] as const)("%s prompt, %s: sets %s, closes and acts", (prompt, answer, flag, effects) => {
@@ -179,6 +182,35 @@ describe("answering a prompt", () => {
     expect(openPrompts()).toEqual([]);
     expect(requestReview).toHaveBeenCalledTimes(effects.review);
     expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual(effects.opened);
+  });
+
+  it("where there is no in-app review (the browser) the store prompt's Yes! opens the listing", () => {
+    const replaced = jest.replaceProperty(
+      jest.requireMock("../../platform/store-review"),
+      "HAS_IN_APP_REVIEW",
+      false,
+    );
+    try {
+      renderPrompts({ startedPracticeFlowCount: 2 });
+      fireEvent.press(within(storePrompt()!).getByRole("button", { name: "Yes!" }));
+      expect(requestReview).not.toHaveBeenCalled();
+      expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual([IOS_LISTING]);
+    } finally {
+      replaced.restore();
+    }
+  });
+
+  it("on a device of the Play store, Yes! of the written prompt opens the Play listing", () => {
+    const replaced = jest.replaceProperty(require("react-native").Platform, "OS", "android");
+    try {
+      renderPrompts({ startedPracticeFlowCount: 4 });
+      fireEvent.press(within(writtenPrompt()!).getByRole("button", { name: "Yes!" }));
+      expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual([
+        "https://play.example/app?id=x&reviewId=0",
+      ]);
+    } finally {
+      replaced.restore();
+    }
   });
 
   it("logs a failed in-app review request, with the prompt closed and its flag set", async () => {

@@ -1,4 +1,5 @@
 import {
+  ErrorToast,
   Heading,
   Icon,
   MaxWidthContainer,
@@ -13,12 +14,17 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { logDiagnostic } from "../../diagnostics";
 import { getAppVersion } from "../../platform/app-info";
 import { openAppSettings } from "../../platform/linking";
-import { shareMessage } from "../../platform/share";
-import { isStoreReviewAvailable } from "../../platform/store-review";
+import { getShareableAppAddress } from "../../platform/device";
+import { RECEIVES_REMINDERS } from "../../platform/push";
+import { shareLink } from "../../platform/share";
+import { HAS_IN_APP_REVIEW, isStoreReviewAvailable } from "../../platform/store-review";
 import { PushNotificationsModal } from "../../services/PushNotificationsModal";
 import { selectVersionTest, useAppSelector } from "../../store";
 import { requestStoreReview, useRequestWrittenStoreReview } from "../prompts";
 import { ScreenRoot } from "../shell/ScreenRoot";
+
+/** Said when the browser cannot share and the app's address went to the clipboard instead. */
+export const LINK_COPIED_MESSAGE = "Link copied: paste it to share the app";
 
 export const NOTICE_OF_RIGHTS = [
   "© 2026 Orvanta. All rights reserved.",
@@ -58,13 +64,19 @@ export function SettingsNavItem({
 export function SettingsScreen() {
   const theme = useTheme();
   const hasAskedForPushPermission = useAppSelector((state) => state.user.hasAskedForPushPermission);
-  const androidListing = useAppSelector((state) => state.data.appStoreLink.android);
+  const shareableAddress = getShareableAppAddress(
+    useAppSelector((state) => state.data.appStoreLink),
+  );
   const versionLabel = useAppSelector(selectVersionTest)?.label;
   const requestWrittenStoreReview = useRequestWrittenStoreReview();
   const [isOptInOpen, setOptInOpen] = useState(false);
+  // One more each time the link is copied: each copy shows the notice afresh.
+  const [copies, setCopies] = useState(0);
 
   const onRateAndReview = async () => {
-    if (await isStoreReviewAvailable().catch(() => false)) requestStoreReview();
+    // Without an in-app review the listing opens straight from the press, past pop-up blockers.
+    if (HAS_IN_APP_REVIEW && (await isStoreReviewAvailable().catch(() => false)))
+      requestStoreReview();
     else requestWrittenStoreReview();
   };
   const onNotifications = () => {
@@ -74,14 +86,22 @@ export function SettingsScreen() {
     else setOptInOpen(true);
   };
   const onShare = () => {
-    shareMessage(androidListing).catch((error) =>
-      logDiagnostic("Error opening share dialog", error),
-    );
+    shareLink(shareableAddress)
+      .then((outcome) => {
+        if (outcome === "copied") setCopies((count) => count + 1);
+      })
+      .catch((error) => logDiagnostic("Error opening share dialog", error));
   };
 
   return (
     <ScreenRoot name="SettingsScreen">
       <PushNotificationsModal isOpen={isOptInOpen} onClose={() => setOptInOpen(false)} />
+      <ErrorToast
+        key={copies}
+        hasError={copies > 0}
+        errorMessage={LINK_COPIED_MESSAGE}
+        tone="info"
+      />
       <ScrollView style={styles.fill} bottomBgColor={theme.backgroundTint}>
         <MaxWidthContainer style={styles.list}>
           <Heading size="medium" level={1} style={styles.title}>
@@ -114,13 +134,15 @@ export function SettingsScreen() {
             iconName="star"
             onPress={() => void onRateAndReview()}
           />
-          <SettingsNavItem title="Notifications" iconName="bell" onPress={onNotifications} />
+          {RECEIVES_REMINDERS ? (
+            <SettingsNavItem title="Notifications" iconName="bell" onPress={onNotifications} />
+          ) : null}
           <SettingsNavItem
             title="Privacy Policy"
             iconName="file"
             onPress={() => router.push("/settings/privacy-policy")}
           />
-          {androidListing ? (
+          {shareableAddress ? (
             <SettingsNavItem title="Share App" iconName="share" onPress={onShare} />
           ) : null}
           <View style={styles.footer}>

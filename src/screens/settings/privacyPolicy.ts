@@ -93,12 +93,12 @@ function policyBody(feedbackAddress: string): string {
 <li><strong>Feedback by e-mail.</strong> If you send us feedback, your mail app sends us your message and your e-mail address. We use them only to read and answer your feedback and to improve the app.</li>
 <li><strong>Reading questions aloud.</strong> Questions are spoken by your device&rsquo;s or browser&rsquo;s own speech synthesis. The app sends nothing for it.</li>
 <li><strong>Answering by voice.</strong> If you choose &ldquo;Answer by voice&rdquo; in the interview practice, what you say goes to your browser&rsquo;s speech service or your phone&rsquo;s (for example Apple&rsquo;s or Google&rsquo;s), which turns it into text under its own privacy policy. The app asks for the microphone only then, keeps only the words, and never sends your voice or your answers to our user service.</li>
-<li><strong>Sharing the app.</strong> The share button hands a link to the app&rsquo;s store listing to the app you choose. We do not learn what you shared or with whom.</li>
+<li><strong>Sharing the app.</strong> The share button hands a link to the app&rsquo;s store listing (in the web version, the web app&rsquo;s own address) to the app you choose, or, in a browser that cannot share, copies it for you to paste. We do not learn what you shared or with whom.</li>
 </ul>
 
 <h2>Your choices</h2>
 <h3>Stopping reminders</h3>
-<p>You can say no when the app asks about notifications; then no push token is sent and no reminders arrive. If you allowed them, open the app&rsquo;s settings and choose &ldquo;Notifications&rdquo;: it takes you to the app&rsquo;s page in your device&rsquo;s settings, where you can switch notifications off at any time. In the web version, use your browser&rsquo;s site settings.</p>
+<p>You can say no when the app asks about notifications; then no push token is sent and no reminders arrive. If you allowed them, open the app&rsquo;s settings and choose &ldquo;Notifications&rdquo;: it takes you to the app&rsquo;s page in your device&rsquo;s settings, where you can switch notifications off at any time. The web version does not offer reminders and never asks about notifications.</p>
 <h3>Deleting your record</h3>
 <p>To have your record deleted from the user service, write to ${address} and ask us to delete it. Because the record carries no name or e-mail address, we may ask for details that help us find it, such as your test date, your time zone and roughly when you set up the app. We will confirm once it is deleted.</p>
 <p>Deleting the app removes everything it kept on your device, including the anonymous id; the record on the service can then no longer be linked to your device.</p>

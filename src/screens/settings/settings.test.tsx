@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { getAppVersion } from "../../platform/app-info";
 import { openAppSettings, openUrl } from "../../platform/linking";
-import { shareMessage } from "../../platform/share";
+import { shareLink } from "../../platform/share";
 import { isStoreReviewAvailable, requestReview } from "../../platform/store-review";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
 import { localToday } from "../onboarding/dates";
+import { LINK_COPIED_MESSAGE } from "./SettingsScreen";
 
 jest.mock("../../platform/linking", () => ({
   openUrl: jest.fn(async () => {}),
   openAppSettings: jest.fn(async () => {}),
 }));
-jest.mock("../../platform/share", () => ({ shareMessage: jest.fn(async () => {}) }));
+jest.mock("../../platform/share", () => ({ shareLink: jest.fn(async () => "shared") }));
 jest.mock("../../platform/store-review", () => ({
+  HAS_IN_APP_REVIEW: true,
   isStoreReviewAvailable: jest.fn(async () => false),
   requestReview: jest.fn(async () => {}),
 }));
@@ -41,16 +43,17 @@ describe("settings list", () => {
       .map((element) => element.props.accessibilityLabel)
       .filter((label) => label !== "Back");
 
-  it("offers six rows and the version with an Android store link", () => {
+  // Jest runs as an iPhone: its store is Apple's.
+  it("offers its rows and the version with an App Store link", () => {
     renderApp(
       "/settings",
-      setupAppStore({
-        data: { appStoreLink: { android: "https://play.example/app?id=x", ios: "" } },
-      }),
+      setupAppStore({ data: { appStoreLink: { android: "", ios: "https://apple.example/app" } } }),
     );
     expect(rows()).toEqual([
       "Date of test",
       "Test version, 2008 version",
+      "Your answers, For the interview: your state and officeholders",
+      "Speech",
       "Rate & Review",
       "Notifications",
       "Privacy Policy",
@@ -60,33 +63,63 @@ describe("settings list", () => {
     expect(screen.getByText(`Version ${getAppVersion()}`)).toBeTruthy();
   });
 
-  it("leaves out Share App without an Android store link", () => {
-    renderApp(
-      "/settings",
-      setupAppStore({ data: { appStoreLink: { android: "", ios: "https://apple.example/app" } } }),
-    );
-    expect(rows()).toEqual([
-      "Date of test",
-      "Test version, 2008 version",
-      "Rate & Review",
-      "Notifications",
-      "Privacy Policy",
-    ]);
-  });
-
-  it("shares the store listing, and only logs when the share sheet fails", async () => {
-    jest.mocked(shareMessage).mockRejectedValueOnce(new Error("no share sheet"));
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+  it("leaves out Share App without a listing in this device's store", () => {
     renderApp(
       "/settings",
       setupAppStore({
         data: { appStoreLink: { android: "https://play.example/app?id=x", ios: "" } },
       }),
     );
+    expect(rows()).toEqual([
+      "Date of test",
+      "Test version, 2008 version",
+      "Your answers, For the interview: your state and officeholders",
+      "Speech",
+      "Rate & Review",
+      "Notifications",
+      "Privacy Policy",
+    ]);
+  });
+
+  const LISTINGS = {
+    data: {
+      appStoreLink: { android: "https://play.example/app?id=x", ios: "https://apple.example/app" },
+    },
+  };
+
+  it("shares this store's listing, and only logs when the share sheet fails", async () => {
+    jest.mocked(shareLink).mockRejectedValueOnce(new Error("no share sheet"));
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    renderApp("/settings", setupAppStore(LISTINGS));
     await act(async () => fireEvent.press(button("Share App")));
-    expect(shareMessage).toHaveBeenCalledWith("https://play.example/app?id=x");
+    expect(shareLink).toHaveBeenCalledWith("https://apple.example/app");
     expect(warn).toHaveBeenCalledWith("Error opening share dialog", expect.any(Error));
+    expect(screen.queryByText(LINK_COPIED_MESSAGE)).toBeNull();
     warn.mockRestore();
+  });
+
+  it("says so when the link was copied instead of shared, and only then", async () => {
+    renderApp("/settings", setupAppStore(LISTINGS));
+    await act(async () => fireEvent.press(button("Share App")));
+    expect(screen.queryByText(LINK_COPIED_MESSAGE)).toBeNull();
+    jest.mocked(shareLink).mockResolvedValueOnce("copied");
+    await act(async () => fireEvent.press(button("Share App")));
+    expect(screen.getByText(LINK_COPIED_MESSAGE)).toBeTruthy();
+  });
+
+  it("offers no Notifications row where reminders cannot arrive", () => {
+    const replaced = jest.replaceProperty(
+      jest.requireMock("../../platform/push"),
+      "RECEIVES_REMINDERS",
+      false,
+    );
+    try {
+      renderApp("/settings", setupAppStore(LISTINGS));
+      expect(rows()).not.toContain("Notifications");
+      expect(rows()).toContain("Rate & Review");
+    } finally {
+      replaced.restore();
+    }
   });
 
   it("Notifications opens the opt-in before the user was asked, and the system settings after", async () => {
@@ -109,14 +142,12 @@ describe("settings list", () => {
     [true, "the in-app review", () => expect(requestReview).toHaveBeenCalledTimes(1)],
     [
       false,
-      "the written-review link",
-      () => expect(openUrl).toHaveBeenCalledWith("https://play.example/app?id=x&reviewId=0"),
+      "the App Store's written-review page",
+      () => expect(openUrl).toHaveBeenCalledWith("https://apple.example/app?action=write-review"),
     ],
   ])("Rate & Review with review available %p asks for %s", async (available, _what, check) => {
     jest.mocked(isStoreReviewAvailable).mockResolvedValue(available);
-    const store = setupAppStore({
-      data: { appStoreLink: { android: "https://play.example/app?id=x", ios: "" } },
-    });
+    const store = setupAppStore(LISTINGS);
     renderApp("/settings", store);
     await act(async () => fireEvent.press(button("Rate & Review")));
     check();
