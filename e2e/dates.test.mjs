@@ -94,7 +94,6 @@ describe("test dates in the browser's own time zone", () => {
     assert.equal(await page.getByText(PAST_MESSAGE).count(), 0);
     await page.getByRole("button", { name: "Set test date" }).click();
     await page.getByTestId("PracticeScreen").waitFor();
-    await page.getByRole("button", { name: "Not right now" }).click();
     await page.getByText("Your test is today. Good luck!").waitFor();
     const userId = await page.evaluate(() => localStorage.getItem("orvanta__user_id"));
     assert.equal(service.readUser(userId).test_date, TODAY);

@@ -77,7 +77,6 @@ describe("browser history", () => {
     await chooseTestVersion(page);
     await page.getByRole("button", { name: "I'm not sure yet" }).click();
     await page.getByTestId("PracticeScreen").waitFor();
-    await page.getByRole("button", { name: "Not right now" }).click();
     assert.equal(await back(page, BEFORE_THE_APP), BEFORE_THE_APP);
     await page.context().close();
   });

@@ -35,9 +35,9 @@ describe("onboarding against the real user service", () => {
     await toDateScreen(page);
     await page.getByRole("button", { name: "I'm not sure yet" }).click();
     await page.getByTestId("PracticeScreen").waitFor();
-    // The push opt-in greets the new user; "Not right now" closes it for good.
-    await page.getByText("Do you want to receive notifications?").waitFor();
-    await page.getByRole("button", { name: "Not right now" }).click();
+    // No reminder reaches a browser, so no opt-in to them greets the new user here.
+    await page.getByRole("button", { name: "Start practicing" }).waitFor();
+    assert.equal(await page.getByText("Do you want to receive notifications?").count(), 0);
     const userId = await page.evaluate(() => localStorage.getItem("orvanta__user_id"));
     assert.match(userId, UUID_V4);
     const row = service.readUser(userId);
@@ -47,9 +47,7 @@ describe("onboarding against the real user service", () => {
       await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone),
     );
     await page.waitForFunction(
-      () =>
-        JSON.parse(JSON.parse(localStorage.getItem("persist:root")).user)
-          .hasCompletedPushPermsOnboarding,
+      () => JSON.parse(JSON.parse(localStorage.getItem("persist:root")).user).id !== "",
     );
     const record = await storedRecord(page);
     assert.equal(record.user.id, userId);
@@ -71,7 +69,6 @@ describe("onboarding against the real user service", () => {
     await chooseDate(page, iso);
     await page.getByRole("button", { name: "Set test date" }).click();
     await page.getByTestId("PracticeScreen").waitFor();
-    await page.getByRole("button", { name: "Not right now" }).click();
     await page.getByText(/^1[12] days until your test$/).waitFor();
     const userId = await page.evaluate(() => localStorage.getItem("orvanta__user_id"));
     assert.equal(service.readUser(userId).test_date, iso);

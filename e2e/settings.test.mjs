@@ -98,7 +98,7 @@ describe("settings and prompts", () => {
     assert.equal(opened.length, 1);
     assert.match(
       opened[0],
-      /^mailto:[^?]+\?subject=Feedback%20on%20US%20Civics%20android&body=I%20have%20some%20feedback/,
+      /^mailto:[^?]+\?subject=Feedback%20on%20US%20Civics%20web&body=I%20have%20some%20feedback/,
     );
     await page.getByText("Are you enjoying US Civics?").waitFor({ state: "detached" });
     await page.waitForFunction(

@@ -87,7 +87,6 @@ describe("test versions", () => {
       await chooseTestVersion(page, ...labels);
       await page.getByRole("button", { name: "I'm not sure yet" }).click();
       await onScreen(page, "PracticeScreen").waitFor();
-      await page.getByRole("button", { name: "Not right now" }).click();
       const record = await waitForSaved(page, (r) => r.user.id !== "");
       assert.deepEqual(record.user.testVersion, kept);
       assert.ok(service.readUser(record.user.id));

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { chooseTestVersion, REGISTERED_USER } from "../../e2e/browser.mjs";
 import { launchBrowser, newPage, readSlices, seedRecord, withUser } from "../lib/browser.mjs";
-import { APP_URL, SERVICE_PORT, TOAST, registeredFullRecord, startQuiz } from "./app-helpers.mjs";
+import { APP_URL, TOAST, registeredFullRecord, serveApiFrom, startQuiz } from "./app-helpers.mjs";
 import { startFakeService } from "./fake-service.mjs";
 
 // Each fault of the user service, against the three moments the app calls it: onboarding,
@@ -59,7 +59,7 @@ describe("the app when the user service fails", () => {
   let registered;
   before(async () => {
     browser = await launchBrowser();
-    fake = await startFakeService({ port: SERVICE_PORT });
+    fake = await startFakeService({ onListening: serveApiFrom });
     registered = await registeredFullRecord(browser);
   });
   after(async () => {
@@ -131,17 +131,19 @@ describe("the app when the user service fails", () => {
     },
 
     /**
-     * The opt-in in a browser has no push token to send; with the service failing, the
-     * time-zone sync of the same start fails too: the zone must stay what the service knew.
+     * A browser is offered no opt-in (no reminder reaches it); with the service failing, the
+     * time-zone sync of the start fails: the zone must stay what the service knew.
      */
-    async optInWhileSyncFails(fault) {
+    async syncFailsAtStart(fault) {
       const page = await newPage(browser, { timezoneId: "America/Chicago" });
       const since = Date.now();
       try {
-        await acceptOptInThenPractise(page, registered);
-        let stored = await waitForStored(page, (slices) => slices.user.hasAskedForPushPermission);
+        await practiseInAnotherZone(page, registered);
+        let stored = await waitForStored(
+          page,
+          (slices) => slices.user.startedPracticeFlowCount > 0,
+        );
         assert.equal(stored.user.pushToken, null);
-        assert.equal(stored.user.hasCompletedPushPermsOnboarding, true);
         assert.equal(stored.user.timezone, "UTC");
         if (fault !== "down") {
           // Past the moment the sync has failed (for a silent service, its time limit).
@@ -173,8 +175,8 @@ describe("the app when the user service fails", () => {
         flows.onboardingFails(fault));
       it("a test-date change shows the toast and keeps the stored date", () =>
         flows.dateChangeFails(fault));
-      it("the opt-in closes, the app goes on and the unconfirmed time zone is not stored", () =>
-        flows.optInWhileSyncFails(fault));
+      it("the app goes on without an opt-in and the unconfirmed time zone is not stored", () =>
+        flows.syncFailsAtStart(fault));
     });
   }
 
@@ -232,11 +234,14 @@ describe("the app when the user service fails", () => {
       }
     });
 
-    it("the opt-in does not wait for the service; the time zone is stored once it answers", async () => {
+    it("the app does not wait for the service; the time zone is stored once it answers", async () => {
       const page = await newPage(browser, { timezoneId: "America/Chicago" });
       try {
-        await acceptOptInThenPractise(page, registered);
-        const early = await waitForStored(page, (slices) => slices.user.hasAskedForPushPermission);
+        await practiseInAnotherZone(page, registered);
+        const early = await waitForStored(
+          page,
+          (slices) => slices.user.startedPracticeFlowCount > 0,
+        );
         assert.equal(early.user.timezone, "UTC");
         const late = await waitForStored(
           page,
@@ -252,22 +257,17 @@ describe("the app when the user service fails", () => {
 });
 
 /**
- * A registered user whose stored zone is UTC, on a device in Chicago, is asked to opt in at
- * start: says yes (the browser grants notifications), then starts a quiz.
+ * A registered user whose stored zone is UTC, on a device in Chicago, who was never asked
+ * about reminders, starts the app (which offers the browser no opt-in) and a quiz.
  */
-async function acceptOptInThenPractise(page, registered) {
-  await page.context().grantPermissions(["notifications"], { origin: APP_URL });
+async function practiseInAnotherZone(page, registered) {
   await seedRecord(
     page,
     withUser(registered, { timezone: "UTC", hasCompletedPushPermsOnboarding: false }),
   );
   await page.goto(APP_URL);
-  await page.getByText("Do you want to receive notifications?").waitFor();
-  await button(page, "Yes please").click();
-  await page
-    .getByText("Do you want to receive notifications?")
-    .waitFor({ state: "detached", timeout: SETTLED_MS });
   await startQuiz(page);
+  assert.equal(await page.getByText("Do you want to receive notifications?").count(), 0);
 }
 
 /** Polls the stored record until `check` holds (saves are batched a little). */
