@@ -23,8 +23,7 @@ const text = (page, words) => visible(page.getByText(words, { exact: true }));
 
 /**
  * In place of the browser's speech synthesis (headless Chromium has none): a recorder of
- * what was said and of each stop. Math.random counts up, so the interview asks its items in
- * list order and every run asks the same questions.
+ * what was said and of each stop.
  */
 function recordSpeech() {
   window.__spoken = [];
@@ -45,14 +44,13 @@ function recordSpeech() {
       },
     },
   });
-  let calls = 0;
-  Math.random = () => ((calls += 1) % 1_000_000) / 1_000_000;
 }
 
 /** The verdict on show, and the same words in the polite live region. */
 async function verdict(page, words) {
   await visible(page.getByTestId("interview-verdict").getByText(words, { exact: true })).waitFor();
-  await page.getByTestId("answer-verdict").getByText(words, { exact: true }).waitFor();
+  // Screens of earlier questions stay in the page, hidden; the one on show came last.
+  await page.getByTestId("answer-verdict").last().getByText(words, { exact: true }).waitFor();
 }
 
 const spoken = (page) => page.evaluate(() => window.__spoken);
@@ -155,6 +153,8 @@ describe("interview practice", () => {
     }
     await text(page, "You passed the interview").waitFor();
     await text(page, "12 questions asked: 12 right, 0 wrong").waitFor();
+    // The eight items of the 2025 list that wait for an own answer were left out.
+    await text(page, "Fill in your own answers to practice 8 more questions.").waitFor();
     assert.equal(new URL(page.url()).pathname, "/interview/summary");
     await page.close();
   });
@@ -199,41 +199,58 @@ describe("interview practice", () => {
   });
 
   it("an own answer entered under Your answers is asked and accepted", async () => {
+    // The 65/20 items of the 2025 list that wait for an own answer.
+    const OWN = {
+      speaker: ["The Speaker of the House", "Chris Gavel"],
+      president: ["The President", "Jane Q. Example"],
+      vicePresident: ["The Vice President", "Pat Deputy"],
+      governor: ["Your governor", "Robin Statehouse"],
+    };
     const page = await openInterview(browser, V2025_65_20);
     await page.goto(`${APP_URL}/settings/your-answers`);
     await visible(page.getByLabel("Find your state or territory")).fill("oreg");
     await button(page, "Oregon").click();
     await text(page, "You live in Oregon").waitFor();
     assert.equal(await visible(page.getByLabel("Your state capital")).inputValue(), "Salem");
-    await visible(page.getByLabel("The President")).fill("Jane Q. Example");
+    for (const [label, name] of Object.values(OWN)) {
+      await visible(page.getByLabel(label, { exact: true })).fill(name);
+    }
     await visible(page.getByText(/^Last changed /))
       .first()
       .waitFor();
 
+    // The draw is random: up to 10 of the 20 starred items are asked, so an interview may
+    // ask none of the four; another round is drawn until one does.
     await startFromTestTab(page);
     let askedOwn = false;
-    for (let asked = 1; asked <= 10 && !askedOwn; asked += 1) {
-      const item = await itemOnShow(page);
-      if (item.source === "user") {
-        assert.equal(item.field, "president");
-        await answer(page, "Example");
-        await verdict(page, "Correct");
-        await text(page, "Your own answer, from “Your answers”.").waitFor();
-        askedOwn = true;
-      } else {
-        await answer(page, rightAnswer(item));
-        await verdict(page, "Correct");
+    for (let round = 0; round < 6 && !askedOwn; round += 1) {
+      if (round > 0) {
+        await button(page, "Try again").click();
+        await visible(page.getByLabel("Your answer")).waitFor();
       }
-      await next(page);
+      for (let asked = 1; asked <= 10; asked += 1) {
+        await text(page, `${asked} of 10`).waitFor();
+        const item = await itemOnShow(page);
+        if (item.source === "user") {
+          // A person may be named by the family name alone.
+          await answer(page, `I think it's ${OWN[item.field][1].split(" ").at(-1)}`);
+          await verdict(page, "Correct");
+          await text(page, "Your own answer, from “Your answers”.").waitFor();
+          askedOwn = true;
+        } else {
+          // Right and wrong in turn, so that the interview runs to its tenth question.
+          await answer(page, asked % 2 === 1 ? rightAnswer(item) : "the moon");
+        }
+        await next(page);
+        if ((await button(page, "Try again").count()) > 0) break;
+      }
     }
-    assert.ok(askedOwn, "the President's item was asked");
-    await text(page, "You passed the interview").waitFor();
-    // The other starred items that wait for an own answer (the Speaker, the Vice President,
-    // the governor) were left out, and the summary says so.
-    await text(page, "Fill in your own answers to practice 3 more questions.").waitFor();
-    await visible(
-      page.getByText("Judged against your own answer; not kept in your history"),
-    ).waitFor();
+    assert.ok(askedOwn, "an item judged against an own answer was asked");
+    await visible(page.getByText("Judged against your own answer; not kept in your history"))
+      .first()
+      .waitFor();
+    // Every own answer of the version was filled in: none is left out.
+    assert.equal(await page.getByText(/^Fill in your own answers/).count(), 0);
     await page.close();
   });
 });
