@@ -2,6 +2,8 @@
 // it, and serves the app on a local address.
 //
 //   npm run serve [-- --verbose]   --verbose (or LOG_LEVEL) prints the service's request log
+// First: an unsupported Node.js stops here with a message instead of failing somewhere later.
+import "./check-node.cjs";
 import { spawnSync } from "node:child_process";
 import { loadSettings, startServer } from "../server/index.mjs";
 import { buildServiceWorker } from "./build-service-worker.mjs";
