@@ -7,6 +7,7 @@ import {
   judge,
   normalise,
   targetFor,
+  withAnswerWords,
 } from "./judge";
 
 const lexicon = interview.lexicon as Lexicon;
@@ -23,6 +24,7 @@ const declared: Target = { answers: [["July 4, 1776"]], mode: "any" };
 const women: Target = { answers: [["1920"], ["the 19th Amendment"]], mode: "any" };
 const author: Target = { answers: [["Thomas Jefferson", "Jefferson"]], mode: "any" };
 const writers: Target = { answers: [["Madison"], ["Hamilton"], ["John Jay", "Jay"]], mode: "any" };
+const tribes: Target = { answers: [["Creek", "Creek tribe"], ["Cherokee"]], mode: "any" };
 const ruleOfLaw: Target = { answers: [["no one is above the law"]], mode: "any" };
 const rights: Target = {
   answers: [["life"], ["liberty"], ["the pursuit of happiness"]],
@@ -73,6 +75,10 @@ const cases: Case[] = [
   ["two typos in one word", "Constitusiom", constitution, { right: false }],
   ["typo in a short word", "Jai", writers, { right: false }],
   ["digits are never forgiven", "72", amendments, { right: false }],
+  // A real word of its own is no typo: "Greek" is not "Creek", nor another item's answer.
+  ["a real word near an answer", "Greek", tribes, { right: false, reason: "extraWords" }],
+  ["the answer itself", "the Creek", tribes, { right: true }],
+  ["a typo that is no real word", "Creeek", tribes, { right: true, typos: 1 }],
   // Number words and digits alike.
   ["number words", "twenty-seven", amendments, { right: true }],
   [
@@ -174,6 +180,17 @@ describe("judging an answer", () => {
   });
 });
 
+test("an answer of another item is no typo once the answers' words are real words", () => {
+  const other: InterviewItem = { ...items[0], answers: [["Madion"]] };
+  expect(judge("Madion", writers, lexicon)).toMatchObject({ right: true, typos: 1 });
+  expect(judge("Madion", writers, withAnswerWords(lexicon, [other]))).toMatchObject({
+    right: false,
+    reason: "extraWords",
+  });
+  // A slip that is no one's answer is still forgiven.
+  expect(judge("Madisn", writers, withAnswerWords(lexicon, [other])).right).toBe(true);
+});
+
 describe("the items answered from the user's own answers", () => {
   const senators = items.find((item) => item.version === 2025 && item.number === 23)!;
   const capital = items.find((item) => item.version === 2025 && item.number === 62)!;
@@ -219,21 +236,29 @@ describe("the bundle's accepted answers", () => {
     return [spelling, ...others].join(", ");
   };
 
-  test("every accepted spelling of every item is judged right when typed as written", () => {
-    const wrong: string[] = [];
-    for (const item of fixed) {
-      targetOf(item).answers.forEach((spellings, answer) => {
-        for (const spelling of spellings) {
-          const input = answerWith(item, answer, spelling);
-          const result = judge(input, targetOf(item), lexicon);
-          if (!result.right || !result.matched.includes(spellings[0])) {
-            wrong.push(`${item.version}:${item.number} ${JSON.stringify(input)} ${result.reason}`);
+  test.each([
+    ["the bundle's lexicon", lexicon],
+    ["every accepted word a real word, as the interview judges", withAnswerWords(lexicon, items)],
+  ])(
+    "every accepted spelling of every item is judged right when typed as written (%s)",
+    (_name, lex) => {
+      const wrong: string[] = [];
+      for (const item of fixed) {
+        targetOf(item).answers.forEach((spellings, answer) => {
+          for (const spelling of spellings) {
+            const input = answerWith(item, answer, spelling);
+            const result = judge(input, targetOf(item), lex);
+            if (!result.right || !result.matched.includes(spellings[0])) {
+              wrong.push(
+                `${item.version}:${item.number} ${JSON.stringify(input)} ${result.reason}`,
+              );
+            }
           }
-        }
-      });
-    }
-    expect(wrong).toEqual([]);
-  });
+        });
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
 
   // An answer of one item read as an answer of another only by forgiving a typo would
   // show the typo rule too loose (spellings the two items share are fine).

@@ -53,6 +53,12 @@ export type Lexicon = {
   articles: string[];
   separators: string[];
   negations: string[];
+  /**
+   * Real words that are never read as a typo of another ("Greek" is not "Creek"). The
+   * interview adds every accepted answer's words to it (`withAnswerWords`): an answer of
+   * another item is a different answer, not a slip.
+   */
+  realWords?: string[];
   numbers: {
     cardinal: Record<string, number>;
     ordinal: Record<string, number>;
@@ -103,6 +109,7 @@ type Compiled = {
   separators: string[][];
   filler: string[][];
   negations: Set<string>;
+  realWords: Set<string>;
   numbers: Lexicon["numbers"];
 };
 
@@ -118,6 +125,7 @@ function compile(lexicon: Lexicon): Compiled {
     separators: [],
     filler: [],
     negations: new Set(),
+    realWords: new Set(),
     numbers: { cardinal: {}, ordinal: {}, scale: {} },
   };
   const articles = new Set(lexicon.articles.flatMap((word) => words(word, bare)));
@@ -129,6 +137,7 @@ function compile(lexicon: Lexicon): Compiled {
     separators: phrases(lexicon.separators),
     filler: phrases(lexicon.filler),
     negations: new Set(lexicon.negations.flatMap((word) => words(word, bare))),
+    realWords: new Set((lexicon.realWords ?? []).flatMap((word) => words(word, withArticles))),
     numbers: lexicon.numbers,
   };
   compiledLexicons.set(lexicon, compiled);
@@ -274,10 +283,11 @@ function withinOneEdit(a: string, b: string): boolean {
   return short.slice(i) === long.slice(i + 1);
 }
 
-// One typo is forgiven in a word of five or more letters; numbers and short words must be
-// exact.
-function sameWord(accepted: string, given: string): 0 | 1 | undefined {
+// One typo is forgiven in a word of five or more letters; numbers, short words and real
+// words of their own must be exact.
+function sameWord(accepted: string, given: string, realWords: Set<string>): 0 | 1 | undefined {
   if (accepted === given) return 0;
+  if (realWords.has(given)) return undefined;
   if (accepted.length < 5 || Math.abs(accepted.length - given.length) > 1) return undefined;
   if (!isLetters(accepted) || !isLetters(given)) return undefined;
   return withinOneEdit(accepted, given) ? 1 : undefined;
@@ -298,14 +308,14 @@ type Phrase = string[];
 
 // The answer's words from `start` on, with separator marks inside it passed over
 // ("July 4, 1776"); the end index and the typos, or undefined.
-function matchAt(phrase: Phrase, tokens: string[], start: number, typos: boolean) {
+function matchAt(phrase: Phrase, tokens: string[], start: number, typos: Set<string> | undefined) {
   let i = start;
   let forgiven = 0;
   for (let index = 0; index < phrase.length; index += 1) {
     const word = phrase[index];
     if (index > 0) while (tokens[i] === SEPARATOR) i += 1;
     if (i >= tokens.length) return undefined;
-    const same = typos ? sameWord(word, tokens[i]) : word === tokens[i] ? 0 : undefined;
+    const same = typos ? sameWord(word, tokens[i], typos) : word === tokens[i] ? 0 : undefined;
     if (same === undefined) return undefined;
     forgiven += same;
     i += 1;
@@ -385,12 +395,12 @@ export function judge(input: string, target: Target, lexicon: Lexicon): Judgemen
     };
     if (tokens[i] === SEPARATOR) step(i + 1, { kind: "free" });
     for (const phrase of free) {
-      const found = matchAt(phrase, tokens, i, false);
+      const found = matchAt(phrase, tokens, i, undefined);
       if (found) step(found.end, { kind: "free" });
     }
     answers.forEach((spellings, answer) => {
       for (const phrase of spellings) {
-        const found = matchAt(phrase, tokens, i, true);
+        const found = matchAt(phrase, tokens, i, lex.realWords);
         if (found) step(found.end, { kind: "answer", answer }, found.typos);
       }
     });
@@ -479,4 +489,10 @@ function spellingsOfOwnAnswer(answer: string, field: OwnAnswerField): string[] {
   return PEOPLE.has(field) && isName && family.length > 1
     ? [answer, family[family.length - 1]]
     : [answer];
+}
+
+/** The lexicon with every word of the items' accepted answers taken as a real word. */
+export function withAnswerWords(lexicon: Lexicon, items: readonly InterviewItem[]): Lexicon {
+  const answerWords = items.flatMap((item) => (item.answers ?? []).flat());
+  return { ...lexicon, realWords: [...(lexicon.realWords ?? []), ...answerWords] };
 }

@@ -1,4 +1,3 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { FONT_ASSETS } from "@us-civics/ui";
 import { loadAsync, useFonts } from "expo-font";
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider } from "expo-router";
@@ -22,7 +21,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {
   // Not every platform has a splash screen to hold (the web has none).
 });
 
-const FONTS = { ...FONT_ASSETS, ...FontAwesome.font };
+const FONTS = FONT_ASSETS;
 
 // Start fetching the fonts while the rest of the app is still being set up; useFonts below
 // joins the same loads and reports their outcome (a failure included).

@@ -10,7 +10,7 @@ import {
 import { useStore } from "react-redux";
 import { logDiagnostic } from "../../../diagnostics";
 import { loadInterviewData, type InterviewData } from "../../../interview/data";
-import type { Judgement } from "../../../interview/judge";
+import { withAnswerWords, type Judgement } from "../../../interview/judge";
 import {
   answersToRecord,
   drawInterview,
@@ -100,8 +100,10 @@ export function InterviewSessionProvider({ children }: { children: ReactNode }) 
   const load = useCallback(() => {
     loadInterviewData().then(
       (loaded) => {
-        setData(loaded);
-        setDrawn(draw(store.getState(), loaded));
+        // Another item's answer typed here is a different answer, never a typo of this one's.
+        const data = { ...loaded, lexicon: withAnswerWords(loaded.lexicon, loaded.items) };
+        setData(data);
+        setDrawn(draw(store.getState(), data));
         setStatus("ready");
       },
       (error: unknown) => {
