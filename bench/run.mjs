@@ -30,6 +30,7 @@ import {
   tempDir,
   writeBlankApp,
 } from "./lib/build.mjs";
+import { chanceToPassTimes } from "./lib/plan-figures.mjs";
 import { profilePatchLoad, serviceFigures } from "./lib/service-figures.mjs";
 import { median, percentile, summary } from "./lib/stats.mjs";
 import { formatNumber, renderTable } from "./lib/table.mjs";
@@ -39,6 +40,7 @@ const PRESSES = Number(process.env.BENCH_PRESSES ?? 100);
 const SERVICE_SECONDS = Number(process.env.BENCH_SERVICE_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const HISTORY_SIZES = [0, 5_000, 50_000];
+const LEARNING_HISTORY = 50_000;
 const WHY = process.argv.includes("--why");
 
 const READY_PRACTICE = { testId: "PracticeScreen", text: "Start practicing" };
@@ -126,6 +128,21 @@ try {
     });
     log(`stored record with ${size} answers: done`);
   }
+  // The same save of the largest history with answers that move no learning record.
+  const withoutLearning = await persistenceFigures({
+    browser,
+    url: app.url,
+    record: withAnswerHistory(registered, LEARNING_HISTORY),
+    rate: 4,
+    saves: RUNS,
+    restores: 1,
+    dated: false,
+  });
+  log("the save without learning records: done");
+
+  // 4b. The chance to pass on the Practice tab, at 4x.
+  const chanceTimes = await chanceToPassTimes({ browser, rate: 4, runs: Math.max(RUNS, 20) });
+  log("the chance to pass: done");
 
   let why = null;
   if (WHY) why = await explain({ blankRoot, registered });
@@ -144,7 +161,16 @@ try {
       ),
   });
 
-  const rows = tableRows({ appSize, blankSize, starts, presses, persistence, service });
+  const rows = tableRows({
+    appSize,
+    blankSize,
+    starts,
+    presses,
+    persistence,
+    withoutLearning,
+    chanceTimes,
+    service,
+  });
   process.stdout.write(
     `\nBenchmarks (${RUNS} runs, ${PRESSES} presses, service ${CONNECTIONS} connections x ${SERVICE_SECONDS} s, floors from the same run)\n\n`,
   );
@@ -181,7 +207,16 @@ try {
   removeDir(work);
 }
 
-function tableRows({ appSize, blankSize, starts, presses, persistence, service }) {
+function tableRows({
+  appSize,
+  blankSize,
+  starts,
+  presses,
+  persistence,
+  withoutLearning,
+  chanceTimes,
+  service,
+}) {
   const kb = (bytes) => bytes / 1024;
   const rows = [];
   const exact = (figure, unit, value, floor, floorName, target, met) => ({
@@ -285,6 +320,31 @@ function tableRows({ appSize, blankSize, starts, presses, persistence, service }
       timed(`Restore at 4x, ${label}`, "ms", figures.restoreTimes, zero.restoreTimes, "0 ans."),
     );
   }
+  // What the learning records add to a save: the same build and history, answers that move
+  // a record against answers that move none.
+  const withLearning = median(persistence[LEARNING_HISTORY].saveTimes);
+  const without = median(withoutLearning.saveTimes);
+  rows.push({
+    figure: `  (learning records' part of it, ${formatNumber(LEARNING_HISTORY, 0)} answers)`,
+    unit: "ms",
+    median: withLearning - without,
+    worst: undefined,
+    floor: without,
+    floorName: "no records",
+    target: "<= 1",
+    met: withLearning - without <= 1,
+  });
+  rows.push(
+    timed(
+      "Chance to pass, 2025 list, at 4x",
+      "ms",
+      chanceTimes,
+      undefined,
+      undefined,
+      "median <= 50",
+      (own) => own.median <= 50,
+    ),
+  );
   for (const method of ["POST", "PATCH"]) {
     const own = service[method];
     const floor = service[`noop ${method}`];

@@ -106,6 +106,7 @@ describe("layout", () => {
   it("at 390 × 844 each tab shows its main control on the first screen", async () => {
     const cases = [
       ["Practice", registered(), (s) => s.getByRole("button", { name: "Start practicing" })],
+      ["Practice", registered(), (s) => s.getByRole("button", { name: "Study today's questions" })],
       ["Test", registered(), (s) => s.getByRole("button", { name: "Start test" })],
       ["Study", registered(), (s) => s.getByRole("link", { name: "How the Test Works" })],
       ["Review", recordWithHistory(), (s) => s.getByRole("button", { name: "Review" })],

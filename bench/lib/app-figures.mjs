@@ -149,9 +149,20 @@ export async function storedRecordBytes({ browser, url, record }) {
 /**
  * The stored record of `record` at CPU slowdown `rate`: its size as the app writes it
  * after a start, `restores` restore times (each a reload) and `saves` save costs (each
- * caused by one recorded answer, the action that ends every quiz).
+ * caused by one recorded answer, the action that ends every quiz). An answer carries its
+ * local day, as the app's do, and so moves the question's learning record; with `dated`
+ * false it carries none and moves no record, which times the save as a build without
+ * learning records would make it.
  */
-export async function persistenceFigures({ browser, url, record, rate, saves, restores }) {
+export async function persistenceFigures({
+  browser,
+  url,
+  record,
+  rate,
+  saves,
+  restores,
+  dated = true,
+}) {
   const page = await newPage(browser);
   try {
     await throttle(page, rate);
@@ -169,7 +180,7 @@ export async function persistenceFigures({ browser, url, record, rate, saves, re
     await page.waitForTimeout(1_000);
     const saveTimes = [];
     for (let index = 0; index < saves; index += 1) {
-      const before = await page.evaluate(() => {
+      const before = await page.evaluate((dated) => {
         const bench = window.__bench;
         if (bench.stores.length !== 1) {
           throw new Error(`expected one store, saw ${bench.stores.length}`);
@@ -178,12 +189,17 @@ export async function persistenceFigures({ browser, url, record, rate, saves, re
         const ids = store.getState().questions.allQuestions.map((question) => question.id);
         const seen = bench.saves.length;
         bench.serializing = 0;
+        const now = new Date();
+        const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+          .map((part) => String(part).padStart(2, "0"))
+          .join("-");
         store.dispatch({
           type: "questions/addAnsweredQuestions",
           payload: [{ questionId: ids[seen % ids.length], isCorrect: true }],
+          ...(dated ? { meta: { today } } : {}),
         });
         return seen;
-      });
+      }, dated);
       await page.waitForFunction((seen) => window.__bench.saves.length > seen, before, {
         polling: 20,
         timeout: 60_000,

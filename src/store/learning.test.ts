@@ -48,6 +48,16 @@ describe("the learning records of every flow", () => {
     }
   });
 
+  it("moves no box for an answer dispatched without its day, yet keeps it in the history", () => {
+    const store = setupStore();
+    store.dispatch({
+      type: questionsActions.addAnsweredQuestions.type,
+      payload: [wrong("a")],
+    });
+    expect(store.getState().learning.records).toEqual({});
+    expect(store.getState().questions.missedQuestions).toEqual(["a"]);
+  });
+
   it("marks the day's set as answered question by question, on that day only", () => {
     const store = setupStore();
     store.dispatch(learningActions.planDay({ date: TODAY, ids: ["a", "b"] }));

@@ -18,7 +18,13 @@ export const initialLearningState: LearningState = { records: {}, items: {}, pla
 
 export type JudgedItem = { list: string; number: number; isCorrect: boolean };
 
-function record(state: LearningState, answers: readonly AnsweredQuestion[], today: string) {
+function record(
+  state: LearningState,
+  answers: readonly AnsweredQuestion[],
+  today: string | undefined,
+) {
+  // An answer dispatched by hand without its day (a tool, say) moves no box.
+  if (typeof today !== "string") return;
   for (const { questionId, isCorrect } of answers) {
     state.records[questionId] = nextRecord(state.records[questionId], isCorrect, today);
     const plan = state.plan;
@@ -55,7 +61,7 @@ export const learningSlice = createSlice({
     builder.addMatcher(
       isAnyOf(questionsSlice.actions.addAnsweredQuestions, recordJudgedAnswers),
       (state, action) => {
-        record(state, action.payload, action.meta.today);
+        record(state, action.payload, (action as { meta?: { today?: string } }).meta?.today);
       },
     );
   },

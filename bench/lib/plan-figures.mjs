@@ -1,0 +1,67 @@
+// The chance to pass as the Practice tab works it out, timed in Chromium at a CPU slowdown:
+// the pure module (src/store/plan.ts) bundled on its own and run on the shipped bank with a
+// learning record for every question, for the 2025 list (128 items, 20 drawn, 12 needed),
+// the largest sum the app does.
+import fs from "node:fs";
+import { build } from "esbuild";
+import { newPage, throttle } from "./browser.mjs";
+
+const read = (path) => JSON.parse(fs.readFileSync(path, "utf8"));
+
+async function planModule() {
+  const result = await build({
+    entryPoints: ["src/store/plan.ts"],
+    bundle: true,
+    format: "iife",
+    globalName: "plan",
+    write: false,
+    logLevel: "silent",
+  });
+  return result.outputFiles[0].text;
+}
+
+/** `runs` times of one chance to pass (ms), at CPU slowdown `rate`. */
+export async function chanceToPassTimes({ browser, rate, runs }) {
+  const bank = read("src/content/us-civics/questions.json").map(({ id, items }) => ({ id, items }));
+  const config = read("src/content/us-civics/config.json");
+  const manifest = read("src/content/us-civics/bundle.json");
+  const list = config.testVersions.lists.find((candidate) => candidate.id === "2025");
+  const version = {
+    list: { ...list, starredItems: manifest.expected.starredItems["2025"] },
+    specialConsideration: false,
+    assumed: false,
+    test: list,
+  };
+  const needed = Math.ceil((list.passingGrade * list.totalQuestions) / 100);
+  // Every question seen, with a mix of recent results; four interview items answered.
+  const results = ["1", "10", "011", "1101", "11011", "0"];
+  const records = Object.fromEntries(
+    bank.map(({ id }, index) => [
+      id,
+      [1 + (index % 5), "2027-03-10", results[index % results.length], "2027-03-01", index % 2],
+    ]),
+  );
+  const items = { "2025:23": "10", "2025:29": "1", "2025:57": "0", "2025:62": "11" };
+
+  const page = await newPage(browser);
+  try {
+    await page.goto("about:blank");
+    await page.addScriptTag({ content: await planModule() });
+    await throttle(page, rate);
+    return await page.evaluate(
+      ({ bank, version, needed, records, items, runs }) => {
+        const times = [];
+        for (let run = 0; run < runs; run += 1) {
+          const started = performance.now();
+          const chance = window.plan.versionChanceToPass(version, needed, bank, records, items);
+          times.push(performance.now() - started);
+          if (!(chance > 0 && chance < 1)) throw new Error(`an unlikely chance: ${chance}`);
+        }
+        return times;
+      },
+      { bank, version, needed, records, items, runs },
+    );
+  } finally {
+    await page.context().close();
+  }
+}
