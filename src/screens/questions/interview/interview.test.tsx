@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import interview from "../../../content/us-civics/interview.json";
+import type { InterviewItem } from "../../../interview/judge";
+import { selectPool } from "../../../store";
+import { renderApp, setupAppStore } from "../../../test-utils/renderApp";
+
+jest.mock("../../../platform/app-info", () => ({
+  getAppVersion: () => "1.0.0",
+  getApplicationName: () => "US Civics",
+}));
+
+const ITEMS = interview.items as InterviewItem[];
+const V2025 = { list: "2025", specialConsideration: false, assumed: false };
+
+async function openInterview() {
+  const store = setupAppStore({ user: { testVersion: V2025 } });
+  renderApp("/interview/questions/0", store);
+  await screen.findByLabelText("Your answer");
+  return store;
+}
+
+/** The item on show and the bank question its answer is recorded against. */
+function onShow(store: ReturnType<typeof setupAppStore>) {
+  const headings = screen.getAllByRole("heading");
+  const titles = new Set(headings.map((heading) => String(heading.props.children)));
+  const item = ITEMS.find(
+    (candidate) => candidate.version === 2025 && titles.has(candidate.question),
+  );
+  if (!item) throw new Error(`no 2025 item on show: ${[...titles].join(" | ")}`);
+  const pool = selectPool(store.getState());
+  const bankId = store
+    .getState()
+    .questions.allQuestions.find(
+      (question) => pool.has(question.id) && question.items?.["2025"]?.includes(item.number),
+    )?.id;
+  return { item, bankId: bankId! };
+}
+
+const rightAnswer = (item: InterviewItem) => {
+  const shown = item.answers!.map((spellings) => spellings[0]);
+  const needed = item.mode === "any" ? 1 : item.mode === "all" ? shown.length : item.mode.distinct;
+  return shown.slice(0, needed).join(", ");
+};
+
+async function answerAndCheck(words: string) {
+  const fields = screen.getAllByLabelText("Your answer");
+  fireEvent.changeText(fields[fields.length - 1], words);
+  const checks = screen.getAllByRole("button", { name: "Check" });
+  await act(async () => fireEvent.press(checks[checks.length - 1]));
+}
+
+async function pressLast(name: string) {
+  const buttons = screen.getAllByRole("button", { name });
+  await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+}
+
+const history = (store: ReturnType<typeof setupAppStore>) => ({
+  answered: store.getState().questions.questionsAnswered,
+  missed: store.getState().questions.missedQuestions,
+});
+
+describe("the interview records its answers like a practice quiz", () => {
+  it("a right answer goes into the history once moved on from; a wrong one into the misses too", async () => {
+    const store = await openInterview();
+    const first = onShow(store);
+    await answerAndCheck(rightAnswer(first.item));
+    expect(screen.getAllByText("Correct").length).toBeGreaterThan(0);
+    // Nothing is recorded until Next: "Count it as right" could still change the verdict.
+    expect(history(store)).toEqual({ answered: [], missed: [] });
+    await pressLast("Next");
+    expect(history(store)).toEqual({ answered: [first.bankId], missed: [] });
+
+    await screen.findByText("2 of 20");
+    const second = onShow(store);
+    await answerAndCheck("the moon and the stars");
+    expect(screen.getAllByText("Not quite").length).toBeGreaterThan(0);
+    await pressLast("Next");
+    expect(history(store)).toEqual({
+      answered: [first.bankId, second.bankId],
+      missed: [second.bankId],
+    });
+  });
+
+  it("Count it as right records the answer as right", async () => {
+    const store = await openInterview();
+    const { bankId } = onShow(store);
+    await answerAndCheck("my own wording of it");
+    await pressLast("Count it as right");
+    expect(screen.getAllByText("Counted as right by you.").length).toBe(1);
+    await pressLast("Next");
+    expect(history(store)).toEqual({ answered: [bankId], missed: [] });
+  });
+
+  it("I don't know is a wrong answer with the accepted ones shown, and no way to count it", async () => {
+    const store = await openInterview();
+    const { item, bankId } = onShow(store);
+    await pressLast("I don't know");
+    expect(screen.getAllByText(`• ${item.answers![0][0]}`).length).toBeGreaterThan(0);
+    expect(screen.queryByRole("button", { name: "Count it as right" })).toBeNull();
+    await pressLast("Next");
+    expect(history(store)).toEqual({ answered: [bankId], missed: [bankId] });
+  });
+});
