@@ -1,24 +1,26 @@
-// A real user service for the browser tests, on the port the web build was made for, with
-// a fresh SQLite file each time.
+// A real user service for the browser tests, on a free port, with a fresh SQLite file each
+// time. The web build calls it through the page's own server (at /__api), which is told
+// the port each time one starts.
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { startServer } from "../server/index.mjs";
-
-export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
+import { pointApiAt } from "../scripts/static-server.mjs";
+import { APP_URL } from "./browser.mjs";
 
 export async function startUserService({ dbPath } = {}) {
   const file =
     dbPath ?? path.join(fs.mkdtempSync(path.join(os.tmpdir(), "e2e-users-")), "users.sqlite");
   const service = await startServer({
-    port: SERVICE_PORT,
+    port: 0,
     dbPath: file,
     allowedOrigins: ["http://127.0.0.1:*"],
     remindersEnabled: false,
     rateLimitMax: 0,
     logLevel: "silent",
   });
+  await pointApiAt(APP_URL, service.port);
   return {
     ...service,
     dbPath: file,

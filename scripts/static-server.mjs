@@ -5,6 +5,12 @@
 // files whose name carries a hash of their bytes (the bundle's chunks and assets) cached for
 // a year and never asked for again; everything else (the page, the service worker, the
 // manifest, the hosted /content/ files) revalidated on each use, with an ETag.
+//
+// For the tests, it also stands in front of the user service: a build made with the
+// same-origin address API_PREFIX (`/__api`) calls the service through it, wherever the
+// service listens. A test tells the server the service's port with `pointApiAt` once it has
+// one (port 0, so that two runs on one machine never collide); until then, and while the
+// service is down, a call fails as an unreachable service does (the connection drops).
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
@@ -90,9 +96,68 @@ function compressedBytes(file, stat, encoding) {
   return bytes;
 }
 
+/** The same-origin address of the user service in a test build. */
+export const API_PREFIX = "/__api";
+/** Where a test puts the user service's port (PUT, the port as the body). */
+export const API_TARGET_PATH = "/__test/service-port";
+
+/** Tells the static server at `appUrl` that the user service now listens on `port`. */
+export async function pointApiAt(appUrl, port) {
+  const response = await fetch(new URL(API_TARGET_PATH, appUrl), {
+    method: "PUT",
+    body: String(port),
+  });
+  if (response.status !== 204) throw new Error(`${appUrl} did not take the service's port`);
+}
+
+/** Forwards a request under API_PREFIX to the service on 127.0.0.1:`port`, as it comes. */
+function forward(request, response, port, pathname) {
+  const search = new URL(request.url ?? "/", "http://x").search;
+  const upstream = http.request(
+    {
+      host: "127.0.0.1",
+      port,
+      method: request.method,
+      path: `${pathname.slice(API_PREFIX.length) || "/"}${search}`,
+      headers: { ...request.headers, host: `127.0.0.1:${port}` },
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+      // A service that drops the connection mid-answer drops this one too.
+      answer.on("aborted", () => response.destroy());
+      answer.on("error", () => response.destroy());
+    },
+  );
+  upstream.on("error", () => response.destroy());
+  response.on("close", () => {
+    if (!response.writableFinished) upstream.destroy();
+  });
+  request.pipe(upstream);
+}
+
 export function startStaticServer({ root, host = "127.0.0.1", port = 8080 }) {
   const base = path.resolve(root);
+  let apiPort = null;
   const server = http.createServer((request, response) => {
+    const rawPath = (request.url ?? "/").split("?")[0];
+    if (rawPath === API_TARGET_PATH && request.method === "PUT") {
+      let body = "";
+      request.setEncoding("utf8");
+      request.on("data", (chunk) => (body += chunk));
+      request.on("end", () => {
+        const given = Number(body);
+        const valid = Number.isInteger(given) && given > 0 && given < 65536;
+        if (valid) apiPort = given;
+        response.writeHead(valid ? 204 : 400).end();
+      });
+      return;
+    }
+    if (rawPath === API_PREFIX || rawPath.startsWith(`${API_PREFIX}/`)) {
+      if (apiPort === null) response.destroy();
+      else forward(request, response, apiPort, rawPath);
+      return;
+    }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);

@@ -4,20 +4,19 @@ import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import { buildServiceWorker } from "./build-service-worker.mjs";
 import { findChromium } from "./find-chromium.mjs";
-import { startStaticServer } from "./static-server.mjs";
+import { API_PREFIX, startStaticServer } from "./static-server.mjs";
 
 const chromium = findChromium();
 console.log(`Browser: ${chromium}`);
 
-// The app is built against a user service on this port; the tests start and stop real
-// instances of it there (e2e/service.mjs).
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
+// The app calls the user service at a same-origin address, which the static server below
+// forwards to whichever free port the tests' service took (e2e/service.mjs), so that two
+// runs on one machine never collide.
 const env = {
   ...process.env,
   EXPO_OFFLINE: "1",
   CI: "1",
-  EXPO_PUBLIC_USER_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}`,
-  E2E_SERVICE_PORT: String(servicePort),
+  EXPO_PUBLIC_USER_SERVICE_BASE_URL: API_PREFIX,
 };
 // E2E_DIST picks another output folder, so that two runs on one machine keep apart.
 const distDir = process.env.E2E_DIST ?? "dist";

@@ -1,13 +1,16 @@
-// Shared set-up of the app's fault tests: the served build, the stand-in service's port,
+// Shared set-up of the app's fault tests: the served build, where its calls to the service go,
 // the stored record of a registered user, and faults put around the page's localStorage.
+import { pointApiAt } from "../../scripts/static-server.mjs";
 import { captureRegisteredRecord } from "../lib/browser.mjs";
 
 export const APP_URL = process.env.FAULTS_APP_URL;
-export const SERVICE_PORT = Number(process.env.FAULTS_SERVICE_PORT ?? 18797);
 if (!APP_URL)
   throw new Error("FAULTS_APP_URL is not set: run these tests with npm run test:faults");
 
 export const TOAST = "Oops! Something went wrong";
+
+/** Sends the build's calls to the user service (at /__api) to 127.0.0.1:`port`. */
+export const serveApiFrom = (port) => pointApiAt(APP_URL, port);
 
 let registered;
 /** The whole record of a registered user (captured once per test file). */

@@ -45,10 +45,11 @@ function echo(method, body) {
 }
 
 /**
- * Starts the stand-in on 127.0.0.1:`port`. `setFault(name)` switches the fault (and starts
- * or stops listening); `requests` lists the POST and PATCH bodies received.
+ * Starts the stand-in on 127.0.0.1:`port` (0: a free one). `setFault(name)` switches the
+ * fault (and starts or stops listening); `requests` lists the POST and PATCH bodies
+ * received. `onListening(port)` is told the port each time it starts listening.
  */
-export async function startFakeService({ port }) {
+export async function startFakeService({ port = 0, onListening = async () => {} }) {
   let fault = FAULTS.healthy;
   const requests = [];
   const held = new Set();
@@ -117,7 +118,7 @@ export async function startFakeService({ port }) {
         server.off("error", reject);
         resolve();
       });
-    });
+    }).then(() => onListening(server.address().port));
   const stopListening = () =>
     new Promise((resolve) => {
       for (const timer of held) clearTimeout(timer);

@@ -1,6 +1,7 @@
-// npm run test:faults: builds the web version against a stand-in user service on
-// FAULTS_SERVICE_PORT (18797), serves it on 127.0.0.1 and runs the fault tests in this
-// folder with Node's test runner. Arguments pick test files by part of their name:
+// npm run test:faults: builds the web version with the user service at the same-origin
+// address /__api, serves it on 127.0.0.1 (forwarding /__api to the stand-in service the
+// tests start on a free port) and runs the fault tests in this folder with Node's test
+// runner. Arguments pick test files by part of their name:
 //   npm run test:faults -- service    (service.test.mjs; "app" picks both app- files)
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -9,9 +10,9 @@ import { fileURLToPath } from "node:url";
 import { bundleSizes, exportWeb, removeDir, tempDir } from "../lib/build.mjs";
 import { serve } from "../lib/browser.mjs";
 import { findChromium } from "../../scripts/find-chromium.mjs";
+import { API_PREFIX } from "../../scripts/static-server.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const servicePort = Number(process.env.FAULTS_SERVICE_PORT ?? 18797);
 const picks = process.argv.slice(2);
 const files = fs
   .readdirSync(here)
@@ -32,16 +33,19 @@ const stop = async (code) => {
 };
 try {
   const needsApp = files.some((file) => path.basename(file).startsWith("app-"));
-  const env = { ...process.env, FAULTS_SERVICE_PORT: String(servicePort) };
+  const env = { ...process.env };
   if (needsApp) {
-    const baseUrl = `http://127.0.0.1:${servicePort}`;
     const dist = path.join(work, "app");
     // The bundler's cache keeps build settings inlined by an earlier build, hence --clear.
-    exportWeb({ outDir: dist, env: { EXPO_PUBLIC_USER_SERVICE_BASE_URL: baseUrl }, clear: true });
+    exportWeb({
+      outDir: dist,
+      env: { EXPO_PUBLIC_USER_SERVICE_BASE_URL: API_PREFIX },
+      clear: true,
+    });
     const calls = bundleSizes(dist).files.some((file) =>
-      fs.readFileSync(file, "utf8").includes(baseUrl),
+      fs.readFileSync(file, "utf8").includes(`"${API_PREFIX}"`),
     );
-    if (!calls) throw new Error(`the web build does not call ${baseUrl}`);
+    if (!calls) throw new Error(`the web build does not call the service at ${API_PREFIX}`);
     app = await serve(dist);
     env.FAULTS_APP_URL = app.url;
     env.CHROMIUM_EXECUTABLE = findChromium();
