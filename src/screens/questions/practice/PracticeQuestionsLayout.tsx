@@ -2,9 +2,9 @@ import { router, Stack } from "expo-router";
 import { useState } from "react";
 import { useGlobalParamQuestionIdx } from "../../../navigation/params";
 import { backToStep, goToStep } from "../../../navigation/steps";
-import { getSelectedResonseForQuestionSelector, useAppSelector } from "../../../store";
+import { useAppSelector } from "../../../store";
+import { AnswerFooter } from "../question/AnswerFooter";
 import { ConfirmBackModal, PRACTICE_EXIT_MESSAGE } from "../question/ConfirmBackModal";
-import { Footer } from "../question/Footer";
 import { FooterAnswerIndicator } from "../question/FooterAnswerIndicator";
 import { QuestionFlowFrame } from "../question/QuestionFlowFrame";
 import { QuestionsFlowHeader } from "../question/QuestionsFlowHeader";
@@ -13,9 +13,6 @@ import { QuestionsFlowHeader } from "../question/QuestionsFlowHeader";
 export function PracticeQuestionsLayout() {
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((state) => state.questions.currentQuestions.length);
-  const selectedResponse = useAppSelector((state) =>
-    getSelectedResonseForQuestionSelector(state, questionIdx),
-  );
   const [isConfirmOpen, setConfirmOpen] = useState(false);
 
   const onNextPress = () => {
@@ -38,11 +35,11 @@ export function PracticeQuestionsLayout() {
         message={PRACTICE_EXIT_MESSAGE}
       />
       <Stack screenOptions={{ headerShown: false }} />
-      <Footer
+      <AnswerFooter
+        questionIdx={questionIdx}
         onBackPress={onBackPress}
         onNextPress={onNextPress}
-        isNextButtonDisabled={!selectedResponse}
-        middleComponent={<FooterAnswerIndicator selectedResponse={selectedResponse} />}
+        middle={(selected) => <FooterAnswerIndicator selectedResponse={selected} />}
       />
     </QuestionFlowFrame>
   );

@@ -2,13 +2,8 @@ import { router, Stack } from "expo-router";
 import { useRef } from "react";
 import { useGlobalParamQuestionIdx } from "../../../navigation/params";
 import { backToStep, goToStep } from "../../../navigation/steps";
-import {
-  getSelectedResonseForQuestionSelector,
-  questionsActions,
-  useAppDispatch,
-  useAppSelector,
-} from "../../../store";
-import { Footer } from "../question/Footer";
+import { questionsActions, useAppDispatch, useAppSelector } from "../../../store";
+import { AnswerFooter } from "../question/AnswerFooter";
 import { FooterAnswerIndicator } from "../question/FooterAnswerIndicator";
 import { QuestionFlowFrame } from "../question/QuestionFlowFrame";
 import { QuestionsFlowHeader } from "../question/QuestionsFlowHeader";
@@ -18,9 +13,6 @@ export function ReviewQuestionsLayout() {
   const dispatch = useAppDispatch();
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((state) => state.questions.currentQuestions.length);
-  const selectedResponse = useAppSelector((state) =>
-    getSelectedResonseForQuestionSelector(state, questionIdx),
-  );
   // A review ends once: a second press while it closes must not rebuild the list from the emptied set.
   const ended = useRef(false);
 
@@ -43,11 +35,11 @@ export function ReviewQuestionsLayout() {
     <QuestionFlowFrame>
       <QuestionsFlowHeader onBackPress={exitReviewFlow} />
       <Stack screenOptions={{ headerShown: false }} />
-      <Footer
+      <AnswerFooter
+        questionIdx={questionIdx}
         onBackPress={onFooterBackPress}
         onNextPress={onFooterNextPress}
-        isNextButtonDisabled={!selectedResponse}
-        middleComponent={<FooterAnswerIndicator selectedResponse={selectedResponse} />}
+        middle={(selected) => <FooterAnswerIndicator selectedResponse={selected} />}
       />
     </QuestionFlowFrame>
   );

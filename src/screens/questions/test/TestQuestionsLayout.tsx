@@ -3,16 +3,10 @@ import { useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { useGlobalParamQuestionIdx } from "../../../navigation/params";
 import { goToStep } from "../../../navigation/steps";
-import {
-  getSelectedResonseForQuestionSelector,
-  questionsActions,
-  useAppDispatch,
-  useAppSelector,
-  type RootState,
-} from "../../../store";
+import { questionsActions, useAppDispatch, useAppSelector, type RootState } from "../../../store";
 import { isAnsweredCorrectly } from "../../../store/slices/questions";
 import { ConfirmBackModal, TEST_EXIT_MESSAGE } from "../question/ConfirmBackModal";
-import { Footer } from "../question/Footer";
+import { AnswerFooter } from "../question/AnswerFooter";
 import { QuestionFlowFrame } from "../question/QuestionFlowFrame";
 import { QuestionsFlowHeader } from "../question/QuestionsFlowHeader";
 import { TestTimer } from "./TestTimer";
@@ -23,9 +17,6 @@ export function TestQuestionsLayout() {
   const store = useStore<RootState>();
   const questionIdx = useGlobalParamQuestionIdx();
   const count = useAppSelector((state) => state.questions.currentQuestions.length);
-  const selectedResponse = useAppSelector((state) =>
-    getSelectedResonseForQuestionSelector(state, questionIdx),
-  );
   const [isConfirmOpen, setConfirmOpen] = useState(false);
   // The deadline identifies an attempt: its answers are recorded once, however fast Next is pressed.
   const recordedAttempt = useRef<number | null>(null);
@@ -71,11 +62,11 @@ export function TestQuestionsLayout() {
           dangerouslySingular={(_name, params) => String(params.questionIdx)}
         />
       </Stack>
-      <Footer
+      <AnswerFooter
+        questionIdx={questionIdx}
         onBackPress={onBackPress}
         onNextPress={onNextPress}
-        isNextButtonDisabled={!selectedResponse}
-        middleComponent={<TestTimer />}
+        middle={() => <TestTimer />}
       />
     </QuestionFlowFrame>
   );
