@@ -67,8 +67,16 @@ it("puts in only the bank on a later start whose stored content has the shipped 
   const store = setupStore({
     data: { ...initialDataState, contentFingerprint: "fp-2", config: { testName: "Old" } as never },
   });
+  // Hold the store's updates back to look at the first display: nothing, not even the busy
+  // indicator, until the bank is in (before the first paint).
+  const dispatch = store.dispatch;
+  store.dispatch = jest.fn() as never;
+  const first = renderProvider(store, appData("New"));
+  expect(first.toJSON()).toBeNull();
+  first.unmount();
+  store.dispatch = dispatch;
+
   renderProvider(store, appData("New"));
-  // Loaded before the first paint: the busy indicator never shows.
   expect(screen.getByText("the app")).toBeTruthy();
   expect(screen.queryByLabelText("Loading")).toBeNull();
   expect(store.getState().data.config?.testName).toBe("Old");

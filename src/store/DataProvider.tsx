@@ -46,6 +46,8 @@ export function DataProvider({ data, fingerprint = CONTENT_FINGERPRINT, children
     dispatch(questionsActions.setAllQuestions(questions));
   }, [mustLoad, mustLoadContent, data, fingerprint, dispatch]);
 
+  // Only the bank to put in: that happens before the first paint, so nothing is drawn.
+  if (mustLoad && !mustLoadContent) return null;
   if (mustLoad) {
     return (
       <View style={styles.busy} aria-label="Loading" role="progressbar">
