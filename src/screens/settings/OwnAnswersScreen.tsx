@@ -7,6 +7,7 @@ import { openUrl } from "../../platform/linking";
 import { interviewActions, selectActiveVersion, useAppDispatch, useAppSelector } from "../../store";
 import type { OwnAnswerKey } from "../../store/slices/interview";
 import { ScreenRoot } from "../shell/ScreenRoot";
+import { TextField } from "../shell/TextField";
 
 export const TEST_UPDATES_URL = "https://www.uscis.gov/citizenship/testupdates";
 
@@ -181,29 +182,14 @@ export function OwnAnswersScreen() {
             Answers
           </Heading>
           {FIELDS.filter((field) => !field.onlyList || field.onlyList === list).map((field) => (
-            <View key={field.key} style={styles.field}>
-              <Text nativeID={`own-${field.key}`} style={styles.bold}>
-                {field.label}
-              </Text>
-              <TextInput
-                accessibilityLabel={field.label}
-                aria-labelledby={`own-${field.key}`}
-                value={ownAnswers[field.key]?.value ?? ""}
-                onChangeText={(value) => set(field.key, value)}
-                autoCorrect={false}
-                style={[
-                  styles.input,
-                  {
-                    borderColor: theme.border,
-                    backgroundColor: theme.background,
-                    color: theme.text,
-                  },
-                ]}
-              />
-              {ownAnswers[field.key] ? (
-                <Text variant="small">{changedOn(ownAnswers[field.key]!.changedAt)}</Text>
-              ) : null}
-            </View>
+            <TextField
+              key={field.key}
+              label={field.label}
+              nativeID={`own-${field.key}`}
+              value={ownAnswers[field.key]?.value ?? ""}
+              onChangeText={(value) => set(field.key, value)}
+              note={ownAnswers[field.key] ? changedOn(ownAnswers[field.key]!.changedAt) : undefined}
+            />
           ))}
         </MaxWidthContainer>
       </ScrollView>
@@ -221,8 +207,6 @@ const styles = StyleSheet.create({
   link: { textDecorationLine: "underline", fontWeight: "bold" },
   places: { borderWidth: 1, borderRadius: 12, maxHeight: 280 },
   place: { paddingVertical: 12, paddingHorizontal: 14, borderBottomWidth: 1 },
-  field: { gap: 6 },
-  bold: { fontWeight: "bold" },
   input: {
     borderWidth: 1,
     borderRadius: 12,

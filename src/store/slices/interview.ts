@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
-import type { OwnAnswerField } from "../../interview/judge";
+import { OWN_ANSWER_FIELDS, type OwnAnswerField } from "../../interview/judge";
 
 export type SpeechRate = "slow" | "normal";
 
@@ -9,14 +9,9 @@ export type OwnAnswerKey = Exclude<OwnAnswerField, "senator"> | "senator1" | "se
 export const OWN_ANSWER_KEYS: readonly OwnAnswerKey[] = [
   "senator1",
   "senator2",
-  "representative",
-  "governor",
-  "stateCapital",
-  "president",
-  "vicePresident",
-  "speaker",
-  "chiefJustice",
-  "presidentParty",
+  ...OWN_ANSWER_FIELDS.filter(
+    (field): field is Exclude<OwnAnswerField, "senator"> => field !== "senator",
+  ),
 ];
 
 /** An answer of the user's own and when it was last changed (ISO time). */

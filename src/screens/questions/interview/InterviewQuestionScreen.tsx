@@ -9,12 +9,13 @@ import {
 } from "@us-civics/ui";
 import { router, useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, TextInput, View, type HostInstance } from "react-native";
+import { StyleSheet, View, type HostInstance } from "react-native";
 import { judge, shownAnswers, type Target } from "../../../interview/judge";
 import { useLocalParamQuestionIdx } from "../../../navigation/params";
 import { FOCUS_TARGET_PROPS, moveFocusTo } from "../../../platform/focus";
 import { isSpeechAvailable, speak, stopSpeaking } from "../../../platform/speech";
 import { useAppSelector } from "../../../store";
+import { TextField } from "../../shell/TextField";
 import { LeaveForTab } from "../question/QuestionRoute";
 import { useInterviewSession } from "./InterviewSession";
 import { VoiceAnswer } from "./VoiceAnswer";
@@ -89,26 +90,16 @@ export function InterviewQuestionScreen() {
         <Heading ref={heading} size="medium" level={1} {...FOCUS_TARGET_PROPS}>
           {question.question}
         </Heading>
-        <View style={styles.field}>
-          <Text nativeID="interview-answer-label" style={styles.bold}>
-            Your answer
-          </Text>
-          <TextInput
-            accessibilityLabel="Your answer"
-            aria-labelledby="interview-answer-label"
-            value={given}
-            onChangeText={setGiven}
-            editable={!answer}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={() => (answer ? undefined : onCheck())}
-            style={[
-              styles.input,
-              { borderColor: theme.border, backgroundColor: theme.background, color: theme.text },
-            ]}
-          />
-        </View>
+        <TextField
+          label="Your answer"
+          nativeID="interview-answer-label"
+          value={given}
+          onChangeText={setGiven}
+          editable={!answer}
+          autoCapitalize="none"
+          returnKeyType="done"
+          onSubmitEditing={() => (answer ? undefined : onCheck())}
+        />
         {answer ? (
           <View style={styles.gap}>
             <View
@@ -160,15 +151,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, padding: 20, gap: 16, justifyContent: "center", alignItems: "center" },
   content: { padding: 20, gap: 20 },
-  field: { gap: 8 },
   bold: { fontWeight: "bold" },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 18,
-  },
   gap: { gap: 12 },
   verdict: { borderRadius: 12, padding: 14, gap: 4 },
   list: { gap: 4 },
