@@ -210,7 +210,7 @@ describe("interview practice", () => {
     await page.goto(`${APP_URL}/settings/your-answers`);
     await visible(page.getByLabel("Find your state or territory")).fill("oreg");
     await button(page, "Oregon").click();
-    await text(page, "You live in Oregon").waitFor();
+    await text(page, "Your state or territory: Oregon").waitFor();
     assert.equal(await visible(page.getByLabel("Your state capital")).inputValue(), "Salem");
     for (const [label, name] of Object.values(OWN)) {
       await visible(page.getByLabel(label, { exact: true })).fill(name);

@@ -61,7 +61,7 @@ function PlacePicker({
   if (!open && current) {
     return (
       <View style={styles.row}>
-        <Text style={styles.grow}>{`You live in ${current.name}`}</Text>
+        <Text style={styles.grow}>{`Your state or territory: ${current.name}`}</Text>
         <Button variant="secondary" text="Change" onPress={() => setOpen(true)} />
       </View>
     );
