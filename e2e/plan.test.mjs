@@ -228,9 +228,12 @@ describe("the study plan", () => {
     const after = await chanceShown(page);
     assert.ok(after > before, `${before}% then ${after}%`);
     // The fold says in one sentence how the figure is worked out.
-    await plan(page)
-      .getByRole("button", { name: /Chance to pass today/ })
-      .click();
+    const fold = plan(page).getByRole("button", { name: /Chance to pass today/ });
+    assert.equal(await fold.getAttribute("aria-expanded"), "false");
+    await fold.click();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="today-plan"] [aria-expanded="true"]'),
+    );
     await plan(page)
       .getByText(/^We take the official questions your test draws/)
       .waitFor();

@@ -21,6 +21,7 @@ import {
   type Outcome,
 } from "../../../interview/session";
 import {
+  learningActions,
   questionsActions,
   selectActiveVersion,
   selectPool,
@@ -151,6 +152,16 @@ export function InterviewSessionProvider({ children }: { children: ReactNode }) 
         const answer = drawn.answers[index];
         if (!question || !answer || drawn.recorded[index]) return;
         dispatch(questionsActions.addAnsweredQuestions(answersToRecord([question], [answer])));
+        // An item that changes with officeholders has no bank question; the chance to pass
+        // reads its own results.
+        if (question.own) {
+          const list = question.key.split(":")[0];
+          dispatch(
+            learningActions.recordJudgedItems([
+              { list, number: question.number, isCorrect: answer.right },
+            ]),
+          );
+        }
         setDrawn((current) => {
           const recorded = [...current.recorded];
           recorded[index] = true;

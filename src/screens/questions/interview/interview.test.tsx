@@ -79,6 +79,9 @@ describe("the interview records its answers like a practice quiz", () => {
       answered: [first.bankId, second.bankId],
       missed: [second.bankId],
     });
+    // Their learning records move as a quiz's would: right to box 2, wrong to box 1.
+    const { records } = store.getState().learning;
+    expect([records[first.bankId]?.[0], records[second.bankId]?.[0]]).toEqual([2, 1]);
   });
 
   it("Count it as right records the answer as right", async () => {
