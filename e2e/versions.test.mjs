@@ -125,7 +125,7 @@ describe("test versions", () => {
     await onScreen(page, "PracticeScreen").waitFor();
     await page.getByRole("button", { name: "Geography, Practice Quiz" }).click();
     await counter(page, "1 of 2").waitFor();
-    const record = await waitForSaved(page, (r) => r.questions.currentQuestions.length > 0);
+    const record = await waitForSaved(page, (r) => r.questions?.currentQuestions?.length > 0);
     assert.deepEqual(record.questions.currentQuestions.map((question) => question.title).sort(), [
       "What is the capital of the United States?",
       "Where is the Statue of Liberty located?",
@@ -238,7 +238,7 @@ describe("test versions", () => {
       await page.getByRole("heading", { name: "Which test will you take?" }).waitFor();
       await versionChoice(page, "2025 version").click();
       await onScreen(page, "PracticeScreen").waitFor();
-      const saved = await waitForSaved(page, (r) => r.user.testVersion !== null);
+      const saved = await waitForSaved(page, (r) => r.user.testVersion != null);
       assert.deepEqual(saved.user.testVersion, CHOSEN_2025);
       // Written in the version that holds the choice, or a later one.
       assert.ok(saved._persist.version >= 3);
@@ -263,7 +263,7 @@ describe("test versions", () => {
       await onScreen(page, "SettingsTestVersionScreen").waitFor();
       await page.getByRole("button", { name: "Back" }).locator("visible=true").click();
       await onScreen(page, "PracticeScreen").waitFor();
-      const saved = await waitForSaved(page, (r) => r.user.testVersion !== null);
+      const saved = await waitForSaved(page, (r) => r.user.testVersion != null);
       assert.deepEqual(saved.user.testVersion, {
         list: "2008",
         specialConsideration: false,
