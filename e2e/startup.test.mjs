@@ -59,14 +59,22 @@ describe("start-up and the stored record", () => {
     await browser?.close();
   });
 
-  it("a first start reaches the tab group and stores all four slices with the current version", async () => {
+  it("a first start reaches the tab group and stores every slice with the current version", async () => {
     const page = await newPage(browser);
     await page.addInitScript(WATCH_BUSY);
     await page.goto(APP_URL);
     await tabGroup(page).waitFor();
     assert.equal(await page.evaluate(() => window.__sawBusy), true);
     const record = await waitForStoredRecord(page);
-    assert.deepEqual(Object.keys(record).sort(), ["_persist", "api", "data", "questions", "user"]);
+    assert.deepEqual(Object.keys(record).sort(), [
+      "_persist",
+      "api",
+      "data",
+      "interview",
+      "learning",
+      "questions",
+      "user",
+    ]);
     assert.equal(record._persist.version, PERSIST_VERSION);
     assert.match(record.data.contentFingerprint, FINGERPRINT);
     // The bank is content: it comes from the shipped content at every start, never stored.
