@@ -197,7 +197,7 @@ describe("the chance to pass", () => {
       expect(versionChanceToPass(v2008, 6, questions, halfKnown, {})).toBeCloseTo(expected, 10);
     });
 
-    it("gives an unseen question the first-answer accuracy, corrected for guessing", () => {
+    it("gives an unseen question the first-answer accuracy, read like a question's answers", () => {
       const firsts: LearningRecords = {
         q0: [2, TODAY, "1", TODAY, 1],
         q1: [2, TODAY, "1", TODAY, 1],
@@ -205,7 +205,8 @@ describe("the chance to pass", () => {
         q3: [1, TODAY, "0", TODAY, 0],
       };
       const seen = [...Array(3).fill(withoutGuessing(2 / 3)), withoutGuessing(1 / 3)];
-      const unseen = withoutGuessing(3 / 4);
+      // Three of four first answers right, read with the prior: (3 + 1) / (4 + 2).
+      const unseen = withoutGuessing(4 / 6);
       const expected = chanceToPass([...seen, ...Array(6).fill(unseen)], 10, 6);
       expect(versionChanceToPass(v2008, 6, questions, firsts, {})).toBeCloseTo(expected, 10);
     });

@@ -178,9 +178,9 @@ export type BankQuestion = { id: string; items?: Partial<Record<string, number[]
 /**
  * The chance of passing the version's real test now. The officer asks official items, not
  * our questions: an item's chance is the mean of its questions' (their last answers,
- * corrected for guessing; an unseen one takes the user's first-answer accuracy, 50 % with
- * none); an item no question asks changes with officeholders and takes the user's own
- * answers in the interview (`itemResults`, "2025:23" → results), else 50 %.
+ * corrected for guessing; an unseen one takes the user's first-answer accuracy, read the
+ * same way, 50 % with none); an item no question asks changes with officeholders and takes
+ * the user's own answers in the interview (`itemResults`, "2025:23" → results), else 50 %.
  */
 export function versionChanceToPass(
   version: ActiveVersion,
@@ -191,10 +191,11 @@ export function versionChanceToPass(
 ): number {
   const listId = version.list.id;
   const firsts = Object.values(records).filter((record) => record !== undefined && record[4] >= 0);
+  // Read with the same prior as a question's answers, so that one lucky first answer does
+  // not make every unseen question a sure one.
+  const firstRight = firsts.filter((record) => record![4] === 1).length;
   const unseen =
-    firsts.length === 0
-      ? NO_HISTORY
-      : withoutGuessing(firsts.filter((record) => record![4] === 1).length / firsts.length);
+    firsts.length === 0 ? NO_HISTORY : withoutGuessing((firstRight + 1) / (firsts.length + 2));
   const byItem = new Map<number, number[]>();
   for (const question of questions) {
     const recent = records[question.id]?.[2] ?? "";
