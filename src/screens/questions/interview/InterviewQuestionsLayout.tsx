@@ -20,6 +20,7 @@ export function InterviewQuestionsLayout() {
       <QuestionsFlowHeader
         onBackPress={() => setConfirmOpen(true)}
         leaveLabel="Leave interview"
+        title="Interview"
         count={session.questions.length}
         readAloudText={question?.question ?? ""}
       />

@@ -59,6 +59,16 @@ const history = (store: ReturnType<typeof setupAppStore>) => ({
   missed: store.getState().questions.missedQuestions,
 });
 
+it("names itself in the header, not the quiz played before it", async () => {
+  const store = setupAppStore({
+    user: { testVersion: V2025 },
+    questions: { currentQuizName: "Holidays" },
+  });
+  renderApp("/interview/questions/0", store);
+  await screen.findByLabelText("Your answer");
+  expect(screen.getByTestId("quiz-name")).toHaveTextContent("Interview");
+});
+
 describe("the interview records its answers like a practice quiz", () => {
   it("a right answer goes into the history once moved on from; a wrong one into the misses too", async () => {
     const store = await openInterview();

@@ -17,24 +17,27 @@ const currentChoices = (state: RootState, questionIdx: number) => {
 /**
  * The bar above the questions: leave (the footer's arrow goes back a question), "3 of 10",
  * and "Read aloud". The multiple-choice flows take the count and the words from the current
- * set; the interview passes its own.
+ * set, with the quiz's name; the interview passes its own.
  */
 export function QuestionsFlowHeader({
   onBackPress,
   leaveLabel = "Leave quiz",
   count,
   readAloudText,
+  title,
 }: {
   onBackPress: () => void;
   leaveLabel?: string;
   count?: number;
   readAloudText?: string;
+  title?: string;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const questionIdx = useGlobalParamQuestionIdx();
   const setCount = useAppSelector((state) => state.questions.currentQuestions.length);
-  const name = useAppSelector((state) => state.questions.currentQuizName);
+  const setName = useAppSelector((state) => state.questions.currentQuizName);
+  const name = title ?? setName;
   const choices = useAppSelector((state) => currentChoices(state, questionIdx));
   const words = readAloudText ?? choices;
   return (
