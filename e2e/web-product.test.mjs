@@ -87,7 +87,7 @@ async function modifiedBuild(source, { fingerprint, marker }) {
   const dir = tempDir("next");
   fs.cpSync(source, dir, { recursive: true });
   fs.rmSync(path.join(dir, "sw.js"), { force: true });
-  const texts = files(dir).filter((f) => TEXT_FILE.test(f));
+  let texts = files(dir).filter((f) => TEXT_FILE.test(f));
   const read = (f) => fs.readFileSync(path.join(dir, f), "utf8");
   const changed = new Set();
   const replaceIn = (f, from, to) => {
@@ -98,10 +98,17 @@ async function modifiedBuild(source, { fingerprint, marker }) {
     return true;
   };
   const filesHash = fingerprint.split("-")[0];
+  const newFilesHash = crypto.randomBytes(8).toString("hex");
   assert.ok(
-    texts.some((f) => replaceIn(f, filesHash, crypto.randomBytes(8).toString("hex"))),
+    texts.some((f) => replaceIn(f, filesHash, newFilesHash)),
     "the build carries its content hash",
   );
+  // Files named by the content hash (the question bank, the interview data) move with it.
+  for (const f of files(dir).filter((name) => path.basename(name).includes(filesHash))) {
+    const moved = path.join(path.dirname(f), path.basename(f).split(filesHash).join(newFilesHash));
+    fs.renameSync(path.join(dir, f), path.join(dir, moved));
+  }
+  texts = files(dir).filter((f) => TEXT_FILE.test(f));
   const missing = QUESTIONS.filter(({ hint }) => {
     const escaped = JSON.stringify(hint).slice(1, -1);
     return !texts.some((f) => replaceIn(f, escaped, `${escaped}${marker}`));

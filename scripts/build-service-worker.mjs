@@ -10,6 +10,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { generateSW } from "workbox-build";
+import { writeBankData } from "./build/bank-data.mjs";
 import { writeInterviewData } from "./build/interview-data.mjs";
 import { HASHED_FILE } from "./static-server.mjs";
 
@@ -17,6 +18,7 @@ export async function buildServiceWorker({ distDir }) {
   const root = path.resolve(distDir);
   // Every web build comes through here, and the worker must cache this file too.
   writeInterviewData({ distDir: root });
+  writeBankData({ distDir: root });
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
     globPatterns: ["**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,woff,woff2}"],

@@ -6,6 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import zlib from "node:zlib";
+import { writeBankData } from "../../scripts/build/bank-data.mjs";
 
 export const REPO_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -48,6 +49,8 @@ export function exportWeb({
   if (!fs.existsSync(path.join(outDir, "index.html"))) {
     throw new Error(`expo export wrote no index.html into ${outDir}`);
   }
+  // The app fetches its question bank from beside the code (the blank app has none).
+  if (projectRoot === REPO_ROOT) writeBankData({ distDir: outDir });
   return { outDir, seconds: (Date.now() - started) / 1000 };
 }
 

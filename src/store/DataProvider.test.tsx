@@ -3,7 +3,7 @@ import { Text } from "react-native";
 import { Provider } from "react-redux";
 import type { AppData } from "../content/types";
 import { makeContent, makeQuestion } from "../test-utils/fixtures";
-import { DataProvider } from "./DataProvider";
+import { BANK_RETRY_MS, DataProvider } from "./DataProvider";
 import { dataActions, questionsActions, setupStore, userActions } from "./index";
 import { sanitizeRestoredState } from "./restored-state";
 import { initialDataState } from "./slices/data";
@@ -152,4 +152,82 @@ it("loads the shipped content over a stored record whose configuration is null",
   expect(store.getState().data.config?.testName).toBe("Civics");
   expect(store.getState().questions.allQuestions.map((q) => q.id)).toEqual(["Civics-q1"]);
   expect(store.getState().questions.missedQuestions).toEqual(["Old-q1"]);
+});
+
+describe("a bank fetched, as in the browser", () => {
+  afterEach(() => jest.useRealTimers());
+
+  type Bank = ReturnType<typeof makeQuestion>[];
+  /** A store whose restored content has `fingerprint`, and no bank (none is stored). */
+  const storeWithContent = (fingerprint: string) =>
+    setupStore({
+      data: {
+        ...initialDataState,
+        contentFingerprint: fingerprint,
+        config: { testName: "Old" } as never,
+      },
+    });
+  /** A fetch that answers when the test says: `arrive(bank)`. */
+  function deferredBank() {
+    let arrive: (bank: Bank) => void = () => {};
+    const loadBank = () => new Promise<Bank>((resolve) => (arrive = resolve));
+    return { loadBank, arrive: (bank: Bank) => arrive(bank) };
+  }
+  const renderFetching = (
+    store: ReturnType<typeof setupStore>,
+    loadBank: () => Promise<Bank>,
+    data = appData("New"),
+  ) =>
+    render(
+      <Provider store={store}>
+        <DataProvider data={data} fingerprint="fp-2" loadBank={loadBank}>
+          <Text>the app</Text>
+        </DataProvider>
+      </Provider>,
+    );
+
+  it("draws nothing until it comes on a start with the shipped content", async () => {
+    const store = storeWithContent("fp-2");
+    const { loadBank, arrive } = deferredBank();
+    const view = renderFetching(store, loadBank);
+    expect(view.toJSON()).toBeNull();
+    await act(async () => arrive([makeQuestion("fetched")]));
+    expect(screen.getByText("the app")).toBeTruthy();
+    expect(store.getState().questions.allQuestions.map((q) => q.id)).toEqual(["fetched"]);
+  });
+
+  it("asks again a second after a failed fetch, drawing nothing meanwhile", async () => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const store = setupStore();
+    const loadBank = jest
+      .fn()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue([makeQuestion("Civics-q1")]);
+    renderFetching(store, loadBank, appData("Civics"));
+    await act(async () => {});
+    expect(screen.queryByText("the app")).toBeNull();
+    expect(store.getState().data.contentFingerprint).toBe("fp-2");
+    await act(async () => jest.advanceTimersByTime(BANK_RETRY_MS - 1));
+    expect(screen.queryByText("the app")).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText("the app")).toBeTruthy();
+    expect(loadBank).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
+  });
+
+  it("replaces a stored bank of other content only with the shipped one", async () => {
+    const store = storeWithContent("fp-1");
+    store.dispatch(questionsActions.setAllQuestions([makeQuestion("old")]));
+    const { loadBank, arrive } = deferredBank();
+    renderFetching(store, loadBank);
+    await act(async () => {});
+    // The old bank never shows with the new content.
+    expect(screen.queryByText("the app")).toBeNull();
+    expect(store.getState().questions.allQuestions).toEqual([]);
+    await act(async () => arrive([makeQuestion("New-q1")]));
+    expect(screen.getByText("the app")).toBeTruthy();
+    expect(store.getState().questions.allQuestions.map((q) => q.id)).toEqual(["New-q1"]);
+  });
 });

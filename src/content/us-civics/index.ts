@@ -3,7 +3,7 @@ import { IMAGES } from "./images";
 import manifest from "./bundle.json";
 import categories from "./categories.json";
 import config from "./config.json";
-import questions from "./questions.json";
+import { SHIPPED_QUESTIONS as questions } from "./questions";
 import studyLinks from "./study-links.json";
 import subCategories from "./sub-categories.json";
 
