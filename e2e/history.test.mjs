@@ -129,6 +129,25 @@ describe("browser history", () => {
     await page.context().close();
   });
 
+  it("Back from an interview's summary shows the Test tab, not its questions", async () => {
+    const page = await openRegistered(browser);
+    await page.getByRole("tab", { name: "Test" }).click();
+    await visibleButton(page, "Practice interview").click();
+    // The 2008 version stops at 5 wrong.
+    for (let asked = 1; asked <= 5; asked += 1) {
+      await page.getByLabel("Your answer").locator("visible=true").waitFor();
+      await page
+        .getByRole("button", { name: "I don't know", exact: true })
+        .locator("visible=true")
+        .click();
+      await page.getByRole("button", { name: "Next", exact: true }).locator("visible=true").click();
+    }
+    await page.waitForURL(/\/interview\/summary$/);
+    assert.equal(await back(page, "/test"), "/test");
+    await page.getByTestId("TestScreen").locator("visible=true").waitFor();
+    await page.context().close();
+  });
+
   it("in-app Back inside a flow still returns step by step", async () => {
     const page = await startPractice(browser);
     await visibleCards(page).first().click();

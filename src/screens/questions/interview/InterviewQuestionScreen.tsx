@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type HostInstance } from "react-native";
 import { judge, shownAnswers, type Target } from "../../../interview/judge";
 import { useLocalParamQuestionIdx } from "../../../navigation/params";
+import { goToStep } from "../../../navigation/steps";
 import { FOCUS_TARGET_PROPS, moveFocusTo } from "../../../platform/focus";
 import { isSpeechAvailable, speak, stopSpeaking } from "../../../platform/speech";
 import { useAppSelector } from "../../../store";
@@ -78,7 +79,7 @@ export function InterviewQuestionScreen() {
     session.record(index);
     const decided = session.outcome.decided !== null || index + 1 >= session.questions.length;
     if (decided) router.replace("/interview/summary");
-    else router.push(`/interview/questions/${index + 1}`);
+    else goToStep(`/interview/questions/${index + 1}`);
   };
 
   const verdict = answer ? (answer.right ? "Correct" : "Not quite") : "";
