@@ -9,6 +9,9 @@ jest.mock("../../../platform/app-info", () => ({
   getApplicationName: () => "US Civics",
 }));
 
+// The first render loads the whole route tree, which takes over 5 s on a busy machine.
+jest.setTimeout(15_000);
+
 const ITEMS = interview.items as InterviewItem[];
 const V2025 = { list: "2025", specialConsideration: false, assumed: false };
 
