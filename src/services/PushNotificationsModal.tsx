@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Button, ErrorToast, Heading, PopUpModal, Text } from "@us-civics/ui";
 import { useStore } from "react-redux";
 import { logDiagnostic } from "../diagnostics";
@@ -20,7 +21,10 @@ export type PushNotificationsModalProps = { isOpen: boolean; onClose: () => void
  * The opt-in to study reminders: permission, push token, and the token to the service. Never
  * shown where no reminder can arrive (the browser).
  */
-export function PushNotificationsModal({ isOpen, onClose }: PushNotificationsModalProps) {
+export const PushNotificationsModal = memo(function PushNotificationsModal({
+  isOpen,
+  onClose,
+}: PushNotificationsModalProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [updateUser, request] = useUpdateUser();
@@ -71,4 +75,4 @@ export function PushNotificationsModal({ isOpen, onClose }: PushNotificationsMod
       <Button variant="secondary" text="Not right now" onPress={onClose} />
     </PopUpModal>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
+import { memo } from "react";
 import {
   ActivityIndicator,
   Pressable,
@@ -56,8 +57,11 @@ function variantColors(
   }
 }
 
-/** The app's one button, in three variants. */
-export function Button({
+/**
+ * The app's one button, in three variants. Drawn again only when its props change (give it
+ * lasting handlers and styles where its parent redraws often).
+ */
+export const Button = memo(function Button({
   variant = "primary",
   text,
   icon,
@@ -121,7 +125,7 @@ export function Button({
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 const SHADOW = { shadowOffset: { width: 0, height: 5 }, shadowOpacity: 0.1, shadowRadius: 10 };
 

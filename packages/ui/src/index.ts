@@ -50,3 +50,4 @@ export { MaxWidthContainer, MAX_CONTENT_WIDTH } from "./MaxWidthContainer";
 export { FlatList, ScrollView, type FlatListProps, type ScrollViewProps } from "./ScrollContainers";
 export { Asset, type AssetSource } from "./Asset";
 export { WebPageViewer, type WebPageViewerProps } from "./platform/WebPageViewer";
+export { useStableCallback } from "./useStableCallback";

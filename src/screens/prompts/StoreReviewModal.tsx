@@ -1,3 +1,4 @@
+import { memo } from "react";
 import {
   PROMPT_STORE_REVIEW_COUNT,
   useAppDispatch,
@@ -9,7 +10,7 @@ import { ReviewPrompt, useReviewPromptState } from "./ReviewPrompt";
 import { useRequestStoreReview } from "./storeReview";
 
 /** The store-review prompt, for the user's second practice start. */
-export function StoreReviewModal() {
+export const StoreReviewModal = memo(function StoreReviewModal() {
   const dispatch = useAppDispatch();
   const hasAskedForReview = useAppSelector((state) => state.user.hasAskedForReview);
   const { isOpen, close } = useReviewPromptState(PROMPT_STORE_REVIEW_COUNT, hasAskedForReview);
@@ -41,4 +42,4 @@ export function StoreReviewModal() {
       onClose={handleDismiss}
     />
   );
-}
+});

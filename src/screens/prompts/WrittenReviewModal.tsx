@@ -1,3 +1,4 @@
+import { memo } from "react";
 import {
   PROMPT_WRITTEN_REVIEW_COUNT,
   useAppDispatch,
@@ -9,7 +10,7 @@ import { ReviewPrompt, useReviewPromptState } from "./ReviewPrompt";
 import { useRequestWrittenStoreReview } from "./storeReview";
 
 /** The written-review prompt, for the user's fourth practice start. */
-export function WrittenReviewModal() {
+export const WrittenReviewModal = memo(function WrittenReviewModal() {
   const dispatch = useAppDispatch();
   const hasAskedForWrittenReview = useAppSelector((state) => state.user.hasAskedForWrittenReview);
   const { isOpen, close } = useReviewPromptState(
@@ -44,4 +45,4 @@ export function WrittenReviewModal() {
       onClose={handleDismiss}
     />
   );
-}
+});

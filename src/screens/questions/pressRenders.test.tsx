@@ -1,20 +1,23 @@
 import { router } from "expo-router";
+import { memo } from "react";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { makeQuestion } from "../../test-utils/fixtures";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
 
-// What an answer redraws: mockCounted by wrapping the components in question.
+// What an answer redraws: mockCounted by wrapping the components in question (a memoised
+// one stays memoised, so that what it skips is still skipped).
 const mockRenders: Record<string, number> = {};
 function mockCounted<M extends Record<string, unknown>>(module: M, name: keyof M & string): M {
-  const Real = module[name] as (props: object) => unknown;
-  return {
-    ...module,
-    [name]: (props: object) => {
-      mockRenders[name] = (mockRenders[name] ?? 0) + 1;
-      return Real(props);
-    },
+  const exported = module[name] as
+    ((props: object) => unknown) | { type: (props: object) => unknown };
+  const Real = typeof exported === "function" ? exported : exported.type;
+  const counted = (props: object) => {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+    return Real(props);
   };
+  return { ...module, [name]: typeof exported === "function" ? counted : mockMemo(counted) };
 }
+const mockMemo = memo;
 jest.mock("./question/QuestionsFlowHeader", () =>
   mockCounted(jest.requireActual("./question/QuestionsFlowHeader"), "QuestionsFlowHeader"),
 );
@@ -23,6 +26,9 @@ jest.mock("./question/Footer", () =>
 );
 jest.mock("./question/BaseQuestionScreen", () =>
   mockCounted(jest.requireActual("./question/BaseQuestionScreen"), "BaseQuestionScreen"),
+);
+jest.mock("./question/ResponseCard", () =>
+  mockCounted(jest.requireActual("./question/ResponseCard"), "ResponseCard"),
 );
 jest.mock("./practice/CategoryCarousel", () =>
   mockCounted(jest.requireActual("./practice/CategoryCarousel"), "CategoryCarousel"),
@@ -47,7 +53,7 @@ it.each([
   ["practice", "/"],
   ["review", "/review"],
   ["test", "/test"],
-])("an answer in the %s flow redraws its question and footer only", (flow, tab) => {
+])("an answer in the %s flow redraws the cards it changes and the footer only", (flow, tab) => {
   renderApp(
     tab,
     setupAppStore({
@@ -68,7 +74,9 @@ it.each([
   fireEvent.press(option);
   // The answer shows, and Next waits for it no longer.
   expect(screen.getByTestId("footer-next")).not.toBeDisabled();
-  expect(mockRenders.BaseQuestionScreen).toBeGreaterThan(0);
+  // The chosen card, and where the answer is revealed the correct one; the heading stays.
+  expect(mockRenders.ResponseCard).toBe(flow === "test" ? 1 : 2);
+  expect(mockRenders.BaseQuestionScreen ?? 0).toBe(0);
   expect(mockRenders.Footer).toBeGreaterThan(0);
   expect(mockRenders.QuestionsFlowHeader ?? 0).toBe(0);
   // The tab under the flow holds still until it is shown again.
@@ -83,4 +91,16 @@ it("the tab under a quiz shows the quiz's answers once it is back on top", () =>
   act(() => router.dismissTo("/"));
   expect(result.getPathname()).toBe("/");
   expect(mockRenders.CategoryCarousel).toBeGreaterThan(0);
+});
+
+it("the Practice tab draws its quiz rows once as it opens, not again as navigation settles", () => {
+  reset();
+  renderApp("/", setupAppStore({ questions: { currentQuestions: SET } }));
+  expect(screen.getByText("Start practicing")).toBeTruthy();
+  // One draw per category row on the way in; a focus on the same day draws none again.
+  const drawn = mockRenders.CategoryCarousel;
+  expect(drawn).toBeGreaterThan(0);
+  act(() => router.push("/study"));
+  act(() => router.navigate("/"));
+  expect(mockRenders.CategoryCarousel).toBe(drawn);
 });

@@ -1,4 +1,5 @@
 import { Heading, Text } from "@us-civics/ui";
+import { memo } from "react";
 import { router } from "expo-router";
 import { Image, Pressable, ScrollView as NativeScrollView, StyleSheet, View } from "react-native";
 import type { SubCategory } from "../../../content/types";
@@ -18,7 +19,7 @@ export function withShortLastWordKept(name: string): string {
 }
 
 /** One category's practice quizzes in a horizontal row of cards. */
-export function CategoryCarousel({
+export const CategoryCarousel = memo(function CategoryCarousel({
   title,
   subCategories,
 }: {
@@ -61,7 +62,7 @@ export function CategoryCarousel({
       </NativeScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { gap: 12 },

@@ -1,4 +1,10 @@
-import { DisplayText, Heading, MaxWidthContainer, ScrollView } from "@us-civics/ui";
+import {
+  DisplayText,
+  Heading,
+  MaxWidthContainer,
+  ScrollView,
+  useStableCallback,
+} from "@us-civics/ui";
 import { Redirect, router, useFocusEffect, usePathname } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -31,6 +37,8 @@ export const TODAY_PLAN_NAME = "Today's plan";
 
 export const FIRST_PRACTICE_QUESTION = "/practice/questions/0";
 
+const QUICK_QUIZ_TEXT = `Quickly test your knowledge with ${QUICK_QUIZ_SIZE} randomly selected questions.`;
+
 /** Counts a practice start each time the app's route becomes the first practice question. */
 function useTrackPracticeStarts() {
   const dispatch = useAppDispatch();
@@ -44,12 +52,16 @@ function useTrackPracticeStarts() {
   }, [pathname, dispatch]);
 }
 
-/** The current time, taken afresh each time the screen gains the focus. */
+/**
+ * The current time, taken afresh each time the screen gains the focus on another day than
+ * before (what it feeds counts in days, so a focus on the same day does not redraw the tab).
+ */
 function useNowOnFocus() {
   const [now, setNow] = useState(Date.now);
   useFocusEffect(
     useCallback(() => {
-      setNow(Date.now());
+      const current = Date.now();
+      setNow((previous) => (localToday(previous) === localToday(current) ? previous : current));
     }, []),
   );
   return now;
@@ -90,11 +102,12 @@ function RegisteredPracticeScreen() {
     dispatch(questionsActions.setCurrentQuestions(ids, TODAY_PLAN_NAME));
     router.push(FIRST_PRACTICE_QUESTION);
   };
-  const studyMore = () => {
+  const studyToday = useStableCallback(() => study(plan.remaining));
+  const studyMore = useStableCallback(() => {
     const more = moreToStudy(poolIds, records, today, plan.ids, QUICK_QUIZ_SIZE);
     dispatch(learningActions.planDay({ date: today, ids: more }));
     study(more);
-  };
+  });
 
   // A profile from before the version choice is asked once; leaving the question assumes one.
   useEffect(() => {
@@ -114,10 +127,14 @@ function RegisteredPracticeScreen() {
     [categories, subCategories],
   );
 
-  const handleQuestionBannerPress = () => {
+  const completePushOptIn = useStableCallback(() =>
+    dispatch(userActions.completePushPermsOnboarding()),
+  );
+
+  const handleQuestionBannerPress = useStableCallback(() => {
     dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(poolIds), "Quick quiz"));
     router.push(FIRST_PRACTICE_QUESTION);
-  };
+  });
 
   return (
     <ScreenRoot name="PracticeScreen">
@@ -139,11 +156,11 @@ function RegisteredPracticeScreen() {
             poolSize={plan.poolSize}
             chance={chance}
             needsDate={plan.needsDate}
-            onStudy={() => study(plan.remaining)}
+            onStudy={studyToday}
             onStudyMore={studyMore}
           />
           <QuestionBanner
-            text={`Quickly test your knowledge with ${QUICK_QUIZ_SIZE} randomly selected questions.`}
+            text={QUICK_QUIZ_TEXT}
             buttonText="Start practicing"
             onPress={handleQuestionBannerPress}
             containerStyles={styles.banner}
@@ -162,7 +179,7 @@ function RegisteredPracticeScreen() {
       {/* The push opt-in and the two review prompts live over the Practice tab. */}
       <PushNotificationsModal
         isOpen={!hasCompletedPushPermsOnboarding}
-        onClose={() => dispatch(userActions.completePushPermsOnboarding())}
+        onClose={completePushOptIn}
       />
       <StoreReviewModal />
       <WrittenReviewModal />

@@ -1,4 +1,5 @@
 import { Button, Heading, Text, useTheme } from "@us-civics/ui";
+import { memo } from "react";
 import { LinearGradient } from "expo-linear-gradient";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
@@ -11,7 +12,7 @@ export type QuestionBannerProps = {
 };
 
 /** A card with a soft brand gradient that starts a quiz. */
-export function QuestionBanner({
+export const QuestionBanner = memo(function QuestionBanner({
   title,
   text,
   buttonText,
@@ -31,7 +32,7 @@ export function QuestionBanner({
       <Button text={buttonText} onPress={onPress} />
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 16 },

@@ -1,4 +1,5 @@
 import { Text } from "@us-civics/ui";
+import { memo } from "react";
 import { Link } from "expo-router";
 import { StyleSheet } from "react-native";
 import { getCountdown, getDaysUntilTestText } from "./countdown";
@@ -6,7 +7,7 @@ import { getCountdown, getDaysUntilTestText } from "./countdown";
 export type TestCountdownProps = { testDate: string | null | undefined; now: number };
 
 /** The line about the test date in the Practice tab's hero; nothing without a date. */
-export function TestCountdown({ testDate, now }: TestCountdownProps) {
+export const TestCountdown = memo(function TestCountdown({ testDate, now }: TestCountdownProps) {
   const countdown = getCountdown(testDate, now);
   if (countdown.kind === "none") return null;
   return (
@@ -32,7 +33,7 @@ export function TestCountdown({ testDate, now }: TestCountdownProps) {
       )}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bold: { fontWeight: "bold" },

@@ -1,4 +1,5 @@
 import { Accordion, Button, Heading, Text, useTheme } from "@us-civics/ui";
+import { memo } from "react";
 import { Link } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
@@ -20,7 +21,7 @@ const questionsText = (count: number) =>
   `${count} ${count === 1 ? "question" : "questions"} to study today`;
 
 /** The Practice tab's card of what to study today, above the quick quiz. */
-export function TodayPlanCard({
+export const TodayPlanCard = memo(function TodayPlanCard({
   remaining,
   mastered,
   poolSize,
@@ -68,7 +69,7 @@ export function TodayPlanCard({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 8, marginTop: 8 },

@@ -1,8 +1,16 @@
-import { Asset, Heading, LiveRegion, MaxWidthContainer, ScrollView, useTheme } from "@us-civics/ui";
+import {
+  Asset,
+  Heading,
+  LiveRegion,
+  MaxWidthContainer,
+  ScrollView,
+  useStableCallback,
+  useTheme,
+} from "@us-civics/ui";
 import { useFocusEffect, useIsFocused } from "expo-router";
-import { useCallback, useRef } from "react";
+import { memo, useCallback, useMemo, useRef } from "react";
 import { StyleSheet, View, type HostInstance } from "react-native";
-import { useStore } from "react-redux";
+import { shallowEqual, useStore } from "react-redux";
 import { FOCUS_TARGET_PROPS, moveFocusTo } from "../../../platform/focus";
 import { useNumberKeys } from "../../../platform/number-keys";
 import { questionsActions, useAppDispatch, useAppSelector, type RootState } from "../../../store";
@@ -20,7 +28,8 @@ const questionAt = (state: RootState, questionIdx: number) =>
 /**
  * One question of the current set with its options; every flow plays on this screen. The
  * question is the screen's heading and takes the focus each time the screen comes into view,
- * keys 1 to 4 choose an option in the browser, and a revealed verdict is read out.
+ * keys 1 to 4 choose an option in the browser, and a revealed verdict is read out. An answer
+ * redraws only the options (and of those only the cards that change), not the heading.
  */
 export function BaseQuestionScreen({
   questionIdx,
@@ -30,7 +39,16 @@ export function BaseQuestionScreen({
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const question = useAppSelector((state) => questionAt(state, questionIdx));
+  const shown = useAppSelector((state) => {
+    const question = questionAt(state, questionIdx);
+    return question
+      ? {
+          title: question.title,
+          asset: question.asset,
+          optionCount: question.responseOptions.length,
+        }
+      : undefined;
+  }, shallowEqual);
   const isFocused = useIsFocused();
   const heading = useRef<HostInstance>(null);
 
@@ -40,7 +58,7 @@ export function BaseQuestionScreen({
     }, []),
   );
 
-  const onPress = (responseIdx: number) => {
+  const onPress = useStableCallback((responseIdx: number) => {
     // Read the store afresh: a second press can arrive before the screen has redrawn.
     const current = questionAt(store.getState(), questionIdx);
     if (!current?.responseOptions[responseIdx]) return;
@@ -50,11 +68,47 @@ export function BaseQuestionScreen({
       isCorrect: current.responseOptions[responseIdx].isCorrect,
     });
     dispatch(questionsActions.setResponseSelected({ questionIdx, responseIdx }));
-  };
+  });
 
-  const optionCount = question?.responseOptions.length ?? 0;
+  const optionCount = shown?.optionCount ?? 0;
   useNumberKeys(optionCount, (number) => onPress(number - 1), isFocused && optionCount > 0);
 
+  if (!shown) return null;
+
+  return (
+    <ScrollView style={styles.fill} bottomBgColor={theme.backgroundTint}>
+      <MaxWidthContainer fillHeight style={styles.content}>
+        {shown.asset !== undefined ? <Asset source={shown.asset} /> : null}
+        <Heading ref={heading} size="medium" level={1} {...FOCUS_TARGET_PROPS}>
+          {shown.title}
+        </Heading>
+        <QuestionOptions
+          questionIdx={questionIdx}
+          revealAnswerOnClick={revealAnswerOnClick}
+          onPress={onPress}
+        />
+      </MaxWidthContainer>
+    </ScrollView>
+  );
+}
+
+/** The options of the question at `questionIdx` and the verdict read out once revealed. */
+const QuestionOptions = memo(function QuestionOptions({
+  questionIdx,
+  revealAnswerOnClick,
+  onPress,
+}: {
+  questionIdx: number;
+  revealAnswerOnClick: boolean;
+  onPress: (responseIdx: number) => void;
+}) {
+  const question = useAppSelector((state) => questionAt(state, questionIdx));
+  const optionCount = question?.responseOptions.length ?? 0;
+  // One lasting handler per position, so that the cards an answer leaves alone stay drawn.
+  const handlers = useMemo(
+    () => Array.from({ length: optionCount }, (_, responseIdx) => () => onPress(responseIdx)),
+    [optionCount, onPress],
+  );
   if (!question) return null;
 
   const selected = question.responseOptions.find((option) => option.isSelected);
@@ -62,35 +116,29 @@ export function BaseQuestionScreen({
   const verdict = answered ? (selected.isCorrect ? "Correct answer" : "Incorrect answer") : "";
 
   return (
-    <ScrollView style={styles.fill} bottomBgColor={theme.backgroundTint}>
-      <MaxWidthContainer fillHeight style={styles.content}>
-        {question.asset !== undefined ? <Asset source={question.asset} /> : null}
-        <Heading ref={heading} size="medium" level={1} {...FOCUS_TARGET_PROPS}>
-          {question.title}
-        </Heading>
-        <View
-          style={styles.cards}
-          role={revealAnswerOnClick ? undefined : "radiogroup"}
-          aria-label={revealAnswerOnClick ? undefined : question.title}
-        >
-          {question.responseOptions.map((option, responseIdx) => (
-            <ResponseCard
-              // Options may share a text; their position tells them apart.
-              key={responseIdx}
-              text={option.text}
-              explanation={option.isCorrect ? question.correctAnswerExplanation : ""}
-              variant={getResponseCardVariant(option, revealAnswerOnClick, answered)}
-              isSelected={option.isSelected === true}
-              role={revealAnswerOnClick ? "button" : "radio"}
-              onPress={() => onPress(responseIdx)}
-            />
-          ))}
-        </View>
-        <LiveRegion testID="answer-verdict" message={verdict} />
-      </MaxWidthContainer>
-    </ScrollView>
+    <>
+      <View
+        style={styles.cards}
+        role={revealAnswerOnClick ? undefined : "radiogroup"}
+        aria-label={revealAnswerOnClick ? undefined : question.title}
+      >
+        {question.responseOptions.map((option, responseIdx) => (
+          <ResponseCard
+            // Options may share a text; their position tells them apart.
+            key={responseIdx}
+            text={option.text}
+            explanation={option.isCorrect ? question.correctAnswerExplanation : ""}
+            variant={getResponseCardVariant(option, revealAnswerOnClick, answered)}
+            isSelected={option.isSelected === true}
+            role={revealAnswerOnClick ? "button" : "radio"}
+            onPress={handlers[responseIdx]}
+          />
+        ))}
+      </View>
+      <LiveRegion testID="answer-verdict" message={verdict} />
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -51,7 +51,7 @@ export function Footer({
     <Button
       key={name}
       iconSize={20}
-      style={[styles.arrow, stacked && styles.stackedArrow]}
+      style={stacked ? STACKED_ARROW : ARROW}
       testID={`footer-${name}`}
       {...props}
     />
@@ -115,3 +115,7 @@ const styles = StyleSheet.create({
   stackedMiddle: { width: "100%", alignItems: "center" },
   stackedArrow: { flexBasis: ARROW_MIN_WIDTH, flexGrow: 1 },
 });
+
+// Lasting style arrays: the arrows redraw only when what they show changes.
+const ARROW = [styles.arrow];
+const STACKED_ARROW = [styles.arrow, styles.stackedArrow];

@@ -1,4 +1,5 @@
 import { Accordion, Icon, Text, useTheme } from "@us-civics/ui";
+import { memo } from "react";
 import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 import type { ResponseOption } from "../../../content/types";
 import { useResponseCardStyle } from "./useResponseCardStyle";
@@ -52,7 +53,7 @@ const REVEALED_VALUE: Partial<Record<ResponseCardVariant, string>> = {
  * One answer option: its frame holds the option's press target and, once revealed as the
  * correct one, the "More information" fold beside it (two controls, neither in the other).
  */
-export function ResponseCard({
+export const ResponseCard = memo(function ResponseCard({
   text,
   explanation = "",
   onPress,
@@ -111,7 +112,7 @@ export function ResponseCard({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   target: { margin: -12, padding: 12, borderRadius: 12 },
