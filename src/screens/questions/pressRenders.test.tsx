@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { makeQuestion } from "../../test-utils/fixtures";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
@@ -9,7 +9,7 @@ import { renderApp, setupAppStore } from "../../test-utils/renderApp";
 const mockRenders: Record<string, number> = {};
 function mockCounted<M extends Record<string, unknown>>(module: M, name: keyof M & string): M {
   const exported = module[name] as
-    ((props: object) => unknown) | { type: (props: object) => unknown };
+    ((props: object) => ReactNode) | { type: (props: object) => ReactNode };
   const Real = typeof exported === "function" ? exported : exported.type;
   const counted = (props: object) => {
     mockRenders[name] = (mockRenders[name] ?? 0) + 1;
