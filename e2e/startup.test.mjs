@@ -217,4 +217,27 @@ describe("start-up and the stored record", () => {
     assert.equal(await page.getByText(oldHint(first.id), { exact: true }).count(), 0);
     await page.context().close();
   });
+
+  it("the page asks for the question bank from its head, and the app takes that one answer", async () => {
+    const page = await newPage(browser);
+    const bankRequests = [];
+    page.on("request", (request) => {
+      if (/-bank-[0-9a-f]+\.json$/.test(new URL(request.url()).pathname))
+        bankRequests.push(request);
+    });
+    const response = await page.goto(APP_URL);
+    const html = await response.text();
+    const preload = html.match(
+      /<link rel="preload" href="([^"]+-bank-[0-9a-f]+\.json)" as="fetch"/,
+    );
+    assert.ok(preload, "index.html preloads the bank");
+    await tabGroup(page).waitFor();
+    // A preload the app's fetch could not use would be fetched a second time.
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      bankRequests.map((request) => new URL(request.url()).pathname),
+      [preload[1]],
+    );
+    await page.context().close();
+  });
 });
