@@ -6,7 +6,7 @@ import {
   useStableCallback,
 } from "@us-civics/ui";
 import { Redirect, router, useFocusEffect, usePathname } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import {
   generateBannerQuestions,
@@ -65,6 +65,19 @@ function useNowOnFocus() {
     }, []),
   );
   return now;
+}
+
+/**
+ * How many of `count` rows to draw: none in the first frame, then one more after each commit,
+ * each in a transition, so that the rows below the fold come in small interruptible pieces
+ * after the top of the screen is up instead of in one long first draw.
+ */
+function useRowsInTurn(count: number) {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown < count) startTransition(() => setShown(shown + 1));
+  }, [shown, count]);
+  return Math.min(shown, count);
 }
 
 /** The Practice tab (route "/"). */
@@ -131,6 +144,8 @@ function RegisteredPracticeScreen() {
     dispatch(userActions.completePushPermsOnboarding()),
   );
 
+  const rowsShown = useRowsInTurn(sections.length);
+
   const handleQuestionBannerPress = useStableCallback(() => {
     dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(poolIds), "Quick quiz"));
     router.push(FIRST_PRACTICE_QUESTION);
@@ -167,7 +182,7 @@ function RegisteredPracticeScreen() {
           />
         </Hero>
         <MaxWidthContainer style={styles.sections}>
-          {sections.map((section) => (
+          {sections.slice(0, rowsShown).map((section) => (
             <CategoryCarousel
               key={section.id}
               title={section.title}
