@@ -1,5 +1,5 @@
 import { Accordion, Icon, Text, useTheme } from "@us-civics/ui";
-import { memo } from "react";
+import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 import type { ResponseOption } from "../../../content/types";
 import { useResponseCardStyle } from "./useResponseCardStyle";
@@ -104,15 +104,27 @@ export const ResponseCard = memo(function ResponseCard({
         </View>
       </Pressable>
       {variant === "correct" && explanation !== "" ? (
-        <View style={styles.more}>
-          <Accordion title="More information" color="correctDark">
-            <Text>{explanation}</Text>
-          </Accordion>
-        </View>
+        <AfterFirstFrame>
+          <View style={styles.more}>
+            <Accordion title="More information" color="correctDark">
+              <Text>{explanation}</Text>
+            </Accordion>
+          </View>
+        </AfterFirstFrame>
       ) : null}
     </View>
   );
 });
+
+/**
+ * Draws `children` in a transition after the draw that mounted it: the verdict's colours
+ * show at once, and the fold below them follows without holding up that draw.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? children : null;
+}
 
 const styles = StyleSheet.create({
   target: { margin: -12, padding: 12, borderRadius: 12 },
