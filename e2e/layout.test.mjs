@@ -128,6 +128,40 @@ describe("layout", () => {
     }
   });
 
+  it("icons are drawn at their size: the glyph itself, or in their colour through it", async () => {
+    const page = await newPage(browser);
+    await openWithStoredRecord(page, registered());
+    await page.getByRole("button", { name: "Start practicing" }).click();
+    await page.getByText("1 of 10", { exact: true }).locator("visible=true").waitFor();
+    await answerFirstOption(page);
+    await page.getByRole("button", { name: "More information" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    const drawn = (testId) =>
+      page
+        .locator(`[data-testid="${testId}"]:visible`)
+        .first()
+        .evaluate((element) => {
+          const style = getComputedStyle(element);
+          const box = element.getBoundingClientRect();
+          return {
+            size: [box.width, box.height],
+            loaded: element instanceof HTMLImageElement ? element.naturalWidth > 0 : null,
+            mask: style.maskImage || style.webkitMaskImage,
+            colour: style.backgroundColor,
+          };
+        });
+    // Plain: the verdict's tick beside the correct option, the file as it is.
+    const tick = await drawn("icon-check");
+    assert.deepEqual(tick.size, [20, 20]);
+    assert.equal(tick.loaded, true);
+    // Coloured: the fold's chevron, its colour showing through the glyph.
+    const chevron = await drawn("icon-chevron");
+    assert.deepEqual(chevron.size, [16, 16]);
+    assert.match(chevron.mask, /chevron-down\.[0-9a-f]+\.png/);
+    assert.notEqual(chevron.colour, "rgba(0, 0, 0, 0)");
+    await page.context().close();
+  });
+
   it("the Test tab's picture fills the column at 3:2 at every width", async () => {
     for (const viewport of [
       { width: 360, height: 640 },
