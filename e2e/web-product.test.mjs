@@ -99,10 +99,9 @@ async function modifiedBuild(source, { fingerprint, marker }) {
   };
   const filesHash = fingerprint.split("-")[0];
   const newFilesHash = crypto.randomBytes(8).toString("hex");
-  assert.ok(
-    texts.some((f) => replaceIn(f, filesHash, newFilesHash)),
-    "the build carries its content hash",
-  );
+  // Every file that names it: the code, and the page's preload of the bank.
+  const carriers = texts.filter((f) => replaceIn(f, filesHash, newFilesHash));
+  assert.ok(carriers.length > 0, "the build carries its content hash");
   // Files named by the content hash (the question bank, the interview data) move with it.
   for (const f of files(dir).filter((name) => path.basename(name).includes(filesHash))) {
     const moved = path.join(path.dirname(f), path.basename(f).split(filesHash).join(newFilesHash));
