@@ -121,13 +121,14 @@ describe("pressing answers", () => {
     expect(history(store).answered).toEqual([]);
   });
 
-  it("a right answer shows only that card as correct, with its explanation folded", () => {
+  it("a right answer shows only that card as correct, with its explanation folded", async () => {
     renderFlow("practice");
     fireEvent.press(card("Right a"));
     expect(["Wrong 1 a", "Wrong 2 a", "Wrong 3 a"].map(variantOf)).toEqual(
       Array(3).fill("response-unselected"),
     );
-    const more = screen.getAllByRole("button", { name: "More information" });
+    // The fold follows the verdict's frame.
+    const more = await screen.findAllByRole("button", { name: "More information" });
     expect(more.map((element) => element.props.accessibilityState)).toContainEqual({
       expanded: false,
     });

@@ -117,12 +117,18 @@ export const ResponseCard = memo(function ResponseCard({
 });
 
 /**
- * Draws `children` in a transition after the draw that mounted it: the verdict's colours
- * show at once, and the fold below them follows without holding up that draw.
+ * Draws `children` once the frame that shows the draw which mounted it is on screen (two
+ * animation frames on), in a transition: the verdict's colours show at once, and the fold
+ * below them follows without holding up that frame.
  */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
-  useEffect(() => startTransition(() => setReady(true)), []);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setReady(true)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return ready ? children : null;
 }
 
