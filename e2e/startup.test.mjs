@@ -218,26 +218,27 @@ describe("start-up and the stored record", () => {
     await page.context().close();
   });
 
-  it("the page asks for the question bank from its head, and the app takes that one answer", async () => {
+  it("the page asks for the question bank and the fonts from its head, each once", async () => {
     const page = await newPage(browser);
-    const bankRequests = [];
-    page.on("request", (request) => {
-      if (/-bank-[0-9a-f]+\.json$/.test(new URL(request.url()).pathname))
-        bankRequests.push(request);
-    });
+    const requested = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
     const response = await page.goto(APP_URL);
     const html = await response.text();
-    const preload = html.match(
-      /<link rel="preload" href="([^"]+-bank-[0-9a-f]+\.json)" as="fetch"/,
-    );
-    assert.ok(preload, "index.html preloads the bank");
-    await tabGroup(page).waitFor();
-    // A preload the app's fetch could not use would be fetched a second time.
-    await page.waitForTimeout(500);
+    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(fetch|font)"/g)];
+    const addresses = preloads.map((match) => match[1]);
+    assert.equal(addresses.filter((address) => /-bank-[0-9a-f]+\.json$/.test(address)).length, 1);
     assert.deepEqual(
-      bankRequests.map((request) => new URL(request.url()).pathname),
-      [preload[1]],
+      addresses
+        .filter((address) => address.endsWith(".ttf"))
+        .map((a) => a.split("/").pop().split(".")[0]),
+      ["Inter_400Regular", "Inter_600SemiBold", "Inter_700Bold"],
     );
+    await tabGroup(page).waitFor();
+    // A preload the app's own request could not take would be fetched a second time.
+    await page.waitForTimeout(500);
+    for (const address of addresses) {
+      assert.equal(requested.filter((path) => path === address).length, 1, address);
+    }
     await page.context().close();
   });
 });

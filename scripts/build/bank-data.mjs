@@ -6,6 +6,7 @@ import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { writePagePreloads } from "./page-preloads.mjs";
 
 const require = createRequire(import.meta.url);
 const { contentHashes } = require("./content-hash.js");
@@ -14,17 +15,6 @@ const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 /** Where a build keeps the bank of `folder`, below its root (the app's address for it). */
 export const bankPath = (folder, hash) => `_expo/static/content/${folder}-bank-${hash}.json`;
 
-/**
- * `html` with a preload of the bank in its head, once: the page then asks for the bank beside
- * its code instead of once the code has run, and the app's own fetch takes that response.
- */
-export function withBankPreload(html, address) {
-  const link = `<link rel="preload" href="${address}" as="fetch" crossorigin="anonymous">`;
-  if (html.includes(link)) return html;
-  if (!html.includes("</head>")) throw new Error("index.html has no </head> for the bank preload");
-  return html.replace("</head>", `${link}</head>`);
-}
-
 export function writeBankData({ distDir, folder = "us-civics" }) {
   const text = fs.readFileSync(path.join(ROOT, "src/content", folder, "questions.json"), "utf8");
   const relative = bankPath(folder, contentHashes()[folder]);
@@ -32,9 +22,7 @@ export function writeBankData({ distDir, folder = "us-civics" }) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   // Written without the source's indentation: the same records, a third smaller.
   fs.writeFileSync(file, JSON.stringify(JSON.parse(text)));
-  const page = path.join(distDir, "index.html");
-  if (fs.existsSync(page)) {
-    fs.writeFileSync(page, withBankPreload(fs.readFileSync(page, "utf8"), `/${relative}`));
-  }
+  // The page asks for it (and the fonts) from its head.
+  writePagePreloads({ distDir });
   return file;
 }
