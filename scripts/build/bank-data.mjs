@@ -23,6 +23,6 @@ export function writeBankData({ distDir, folder = "us-civics" }) {
   // Written without the source's indentation: the same records, a third smaller.
   fs.writeFileSync(file, JSON.stringify(JSON.parse(text)));
   // The page asks for it (and the fonts) from its head.
-  writePagePreloads({ distDir });
+  writePagePreloads({ distDir, bank: `/${relative}` });
   return file;
 }

@@ -18,19 +18,19 @@ function filesBelow(dir, base = dir) {
   });
 }
 
-/** The preload links of a build in `distDir`: its question banks, then its fonts, sorted. */
-export function preloadLinks(distDir) {
-  const files = filesBelow(distDir).sort();
-  const banks = files
-    .filter((file) => /^_expo\/static\/content\/[^/]+-bank-[0-9a-f]+\.json$/.test(file))
-    .map((file) => `<link rel="preload" href="/${file}" as="fetch" crossorigin="anonymous">`);
-  const fonts = files
+/**
+ * The preload links of a build in `distDir`: the question bank at `bank` (its address), then
+ * the build's fonts, sorted.
+ */
+export function preloadLinks(distDir, bank) {
+  const fonts = filesBelow(distDir)
+    .sort()
     .filter((file) => file.startsWith("assets/") && FONT_TYPES[path.extname(file)])
     .map(
       (file) =>
         `<link rel="preload" href="/${file}" as="font" type="${FONT_TYPES[path.extname(file)]}" crossorigin="anonymous">`,
     );
-  return [...banks, ...fonts];
+  return [`<link rel="preload" href="${bank}" as="fetch" crossorigin="anonymous">`, ...fonts];
 }
 
 /** `html` with `links` at the end of its head, each once. */
@@ -41,10 +41,10 @@ export function withPreloads(html, links) {
 }
 
 /** Writes the preloads into the build's index.html (nothing without one). */
-export function writePagePreloads({ distDir }) {
+export function writePagePreloads({ distDir, bank }) {
   const page = path.join(distDir, "index.html");
   if (!fs.existsSync(page)) return [];
-  const links = preloadLinks(distDir);
+  const links = preloadLinks(distDir, bank);
   fs.writeFileSync(page, withPreloads(fs.readFileSync(page, "utf8"), links));
   return links;
 }

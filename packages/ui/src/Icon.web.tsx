@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { GLYPHS, type IconName } from "./glyphs";
+import { GLYPHS } from "./glyphs";
 import type { IconProps } from "./Icon";
 
 export { ICON_NAMES, type IconName } from "./glyphs";
@@ -16,7 +16,7 @@ const glyphAddress = (name: string): string | undefined =>
  * draws an empty box of the same size; icons are decoration, named by their control.
  */
 export function Icon({ name, size = 24, color }: IconProps) {
-  const address = glyphAddress(name as IconName);
+  const address = glyphAddress(name);
   const box: CSSProperties = { display: "block", flexShrink: 0, width: size, height: size };
   if (!address) return <span data-testid={`icon-${name}`} aria-hidden style={box} />;
   if (!color) {
