@@ -104,30 +104,34 @@ export const ResponseCard = memo(function ResponseCard({
         </View>
       </Pressable>
       {variant === "correct" && explanation !== "" ? (
-        <AfterFirstFrame>
+        <AfterPaint>
           <View style={styles.more}>
             <Accordion title="More information" color="correctDark">
               <Text>{explanation}</Text>
             </Accordion>
           </View>
-        </AfterFirstFrame>
+        </AfterPaint>
       ) : null}
     </View>
   );
 });
 
 /**
- * Draws `children` once the frame that shows the draw which mounted it is on screen (two
- * animation frames on), in a transition: the verdict's colours show at once, and the fold
- * below them follows without holding up that frame.
+ * Draws `children` once the frame that shows the draw which mounted it has been painted (an
+ * animation frame, then a task), in a transition: the verdict's colours show at once, and
+ * the fold below them follows without holding up that frame or the work just behind it.
  */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
+function AfterPaint({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => startTransition(() => setReady(true)));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return ready ? children : null;
 }
