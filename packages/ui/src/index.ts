@@ -28,6 +28,7 @@ export {
 export { Text, getTextStyles, type TextProps, type TextVariant } from "./Text";
 export { Icon, ICON_NAMES, type IconName, type IconProps } from "./Icon";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
+export { PressTarget, type PressTargetProps } from "./PressTarget";
 export { PopUpModal, type PopUpModalProps } from "./PopUpModal";
 export { ModalOverlay } from "./ModalOverlay";
 export { LiveRegion, POLITE_LIVE_REGION, type LiveRegionProps } from "./LiveRegion";

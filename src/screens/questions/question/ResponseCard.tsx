@@ -1,6 +1,6 @@
-import { Accordion, Icon, Text, useTheme } from "@us-civics/ui";
+import { Accordion, Icon, PressTarget, Text, useTheme } from "@us-civics/ui";
 import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
-import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 import type { ResponseOption } from "../../../content/types";
 import { useResponseCardStyle } from "./useResponseCardStyle";
 
@@ -86,7 +86,7 @@ export const ResponseCard = memo(function ResponseCard({
 
   return (
     <View style={frame}>
-      <Pressable
+      <PressTarget
         testID={`response-${variant}`}
         role={role}
         accessibilityLabel={text}
@@ -102,7 +102,7 @@ export const ResponseCard = memo(function ResponseCard({
             type={variant === "correct" ? "correct" : variant === "wrong" ? "wrong" : undefined}
           />
         </View>
-      </Pressable>
+      </PressTarget>
       {variant === "correct" && explanation !== "" ? (
         <AfterPaint>
           <View style={styles.more}>
