@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import {
   ActivityIndicator,
   Pressable,
@@ -76,16 +76,40 @@ export const Button = memo(function Button({
   testID,
 }: ButtonProps) {
   const theme = useTheme();
-  const colors = variantColors(variant, theme);
+  const colors = useMemo(() => variantColors(variant, theme), [variant, theme]);
+  // What the button shows, kept between draws: a change of only its state (Next enabled
+  // by an answer, a press) redraws the press target, not the gradient and icons inside.
+  const content = useMemo(() => {
+    if (!colors) return null;
+    const slot = (name: IconName | undefined) => (
+      <View style={{ width: iconSize, height: iconSize }}>
+        {name ? <Icon name={name} size={iconSize} color={colors.content} /> : null}
+      </View>
+    );
+    return (
+      <LinearGradient colors={colors.gradient} style={styles.gradient}>
+        {isLoading ? (
+          <ActivityIndicator color={colors.content} style={styles.fill} />
+        ) : (
+          <View style={styles.row}>
+            {slot(iconLeft)}
+            {text !== undefined ? (
+              <DisplayText size="small" style={[styles.label, { color: colors.content }]}>
+                {text}
+              </DisplayText>
+            ) : icon ? (
+              <Icon name={icon} size={iconSize} color={colors.content} />
+            ) : null}
+            {slot(iconRight)}
+          </View>
+        )}
+      </LinearGradient>
+    );
+  }, [colors, isLoading, text, icon, iconLeft, iconRight, iconSize]);
   if (!colors) return null;
 
   // Locked while loading unless the caller says otherwise; dimmed only when disabled.
   const locked = isDisabled ?? isLoading ?? false;
-  const slot = (name: IconName | undefined) => (
-    <View style={{ width: iconSize, height: iconSize }}>
-      {name ? <Icon name={name} size={iconSize} color={colors.content} /> : null}
-    </View>
-  );
 
   return (
     <Pressable
@@ -106,23 +130,7 @@ export const Button = memo(function Button({
         style,
       ]}
     >
-      <LinearGradient colors={colors.gradient} style={styles.gradient}>
-        {isLoading ? (
-          <ActivityIndicator color={colors.content} style={styles.fill} />
-        ) : (
-          <View style={styles.row}>
-            {slot(iconLeft)}
-            {text !== undefined ? (
-              <DisplayText size="small" style={[styles.label, { color: colors.content }]}>
-                {text}
-              </DisplayText>
-            ) : icon ? (
-              <Icon name={icon} size={iconSize} color={colors.content} />
-            ) : null}
-            {slot(iconRight)}
-          </View>
-        )}
-      </LinearGradient>
+      {content}
     </Pressable>
   );
 });

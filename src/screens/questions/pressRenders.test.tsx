@@ -30,6 +30,18 @@ jest.mock("./question/BaseQuestionScreen", () =>
 jest.mock("./question/ResponseCard", () =>
   mockCounted(jest.requireActual("./question/ResponseCard"), "ResponseCard"),
 );
+// The button's gradient is a class: counted around it.
+jest.mock("expo-linear-gradient", () => {
+  const actual = jest.requireActual("expo-linear-gradient");
+  const { createElement } = jest.requireActual("react");
+  return {
+    ...actual,
+    LinearGradient: (props: object) => {
+      mockRenders.LinearGradient = (mockRenders.LinearGradient ?? 0) + 1;
+      return createElement(actual.LinearGradient, props);
+    },
+  };
+});
 jest.mock("./practice/CategoryCarousel", () =>
   mockCounted(jest.requireActual("./practice/CategoryCarousel"), "CategoryCarousel"),
 );
@@ -78,6 +90,8 @@ it.each([
   expect(mockRenders.ResponseCard).toBe(flow === "test" ? 1 : 2);
   expect(mockRenders.BaseQuestionScreen ?? 0).toBe(0);
   expect(mockRenders.Footer).toBeGreaterThan(0);
+  // Next changes only its state: its gradient and arrow stay drawn.
+  expect(mockRenders.LinearGradient ?? 0).toBe(0);
   expect(mockRenders.QuestionsFlowHeader ?? 0).toBe(0);
   // The tab under the flow holds still until it is shown again.
   expect(mockRenders.CategoryCarousel ?? 0).toBe(0);

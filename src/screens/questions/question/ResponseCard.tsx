@@ -1,8 +1,8 @@
-import { Accordion, Icon, PressTarget, Text, useTheme } from "@us-civics/ui";
-import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
+import { Accordion, Icon, PressTarget, Text, useTheme, type Theme } from "@us-civics/ui";
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 import type { ResponseOption } from "../../../content/types";
-import { useResponseCardStyle } from "./useResponseCardStyle";
+import { responseCardFrame } from "./useResponseCardStyle";
 
 export type ResponseCardVariant = "unselected" | "selected" | "correct" | "wrong";
 
@@ -23,6 +23,32 @@ export function getResponseCardVariant(
 
 // The "selected" colours are fixed, whatever the exam's brand.
 const SELECTED = { borderColor: "#0D3692", backgroundColor: "#E0E4EE" };
+
+const framesByTheme = new WeakMap<Theme, Record<ResponseCardVariant, ViewStyle>>();
+
+/**
+ * The four frames of a card in `theme`, made once per theme: lasting styles cost a draw a
+ * class name each instead of a style worked out afresh.
+ */
+function framesFor(theme: Theme) {
+  let frames = framesByTheme.get(theme);
+  if (!frames) {
+    frames = StyleSheet.create({
+      unselected: {
+        borderRadius: 12,
+        borderWidth: 1,
+        padding: 13,
+        borderColor: theme.border,
+        backgroundColor: theme.background,
+      },
+      selected: { ...SELECTED, borderRadius: 12, borderWidth: 2, padding: 12 },
+      correct: { ...responseCardFrame(theme, "correct"), padding: 12 },
+      wrong: { ...responseCardFrame(theme, "incorrect"), padding: 12 },
+    });
+    framesByTheme.set(theme, frames);
+  }
+  return frames;
+}
 
 export function ResponseIcon({ type }: { type?: "correct" | "wrong" }) {
   if (type === "correct") return <Icon name="check" size={20} />;
@@ -61,23 +87,9 @@ export const ResponseCard = memo(function ResponseCard({
   isSelected = false,
   role = "button",
 }: ResponseCardProps) {
-  const theme = useTheme();
-  const correctFrame = useResponseCardStyle("correct");
-  const wrongFrame = useResponseCardStyle("incorrect");
-  const frame: ViewStyle =
-    variant === "correct"
-      ? { ...correctFrame, padding: 12 }
-      : variant === "wrong"
-        ? { ...wrongFrame, padding: 12 }
-        : variant === "selected"
-          ? { ...SELECTED, borderRadius: 12, borderWidth: 2, padding: 12 }
-          : {
-              borderRadius: 12,
-              borderWidth: 1,
-              padding: 13,
-              borderColor: theme.border,
-              backgroundColor: theme.background,
-            };
+  const frame = framesFor(useTheme())[variant];
+  // The option's words stay drawn when only its verdict changes.
+  const label = useMemo(() => <Text style={styles.text}>{text}</Text>, [text]);
   const revealed = REVEALED_VALUE[variant];
   const state =
     role === "radio"
@@ -96,8 +108,8 @@ export const ResponseCard = memo(function ResponseCard({
         // The frame's padding is part of the press target.
         style={styles.target}
       >
-        <View style={[styles.row, { alignItems: variant === "correct" ? "flex-start" : "center" }]}>
-          <Text style={styles.text}>{text}</Text>
+        <View style={variant === "correct" ? styles.rowTop : styles.row}>
+          {label}
           <ResponseIcon
             type={variant === "correct" ? "correct" : variant === "wrong" ? "wrong" : undefined}
           />
@@ -138,7 +150,8 @@ function AfterPaint({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   target: { margin: -12, padding: 12, borderRadius: 12 },
-  row: { flexDirection: "row", gap: 12 },
+  row: { flexDirection: "row", gap: 12, alignItems: "center" },
+  rowTop: { flexDirection: "row", gap: 12, alignItems: "flex-start" },
   text: { flex: 1, textAlign: "left" },
   iconBox: { width: 20, height: 20 },
   more: { marginTop: 12 },

@@ -1,9 +1,8 @@
-import { useTheme } from "@us-civics/ui";
+import { useTheme, type Theme } from "@us-civics/ui";
 import type { ViewStyle } from "react-native";
 
-/** The frame of an answer card: green for "correct", red for anything else. */
-export function useResponseCardStyle(kind: "correct" | (string & {})): ViewStyle {
-  const theme = useTheme();
+/** The frame of an answer card in `theme`: green for "correct", red for anything else. */
+export function responseCardFrame(theme: Theme, kind: "correct" | (string & {})): ViewStyle {
   const correct = kind === "correct";
   return {
     borderRadius: 12,
@@ -11,4 +10,9 @@ export function useResponseCardStyle(kind: "correct" | (string & {})): ViewStyle
     borderColor: correct ? theme.correct : theme.wrong,
     backgroundColor: correct ? theme.correctTint : theme.wrongTint,
   };
+}
+
+/** The frame of an answer card in the current theme. */
+export function useResponseCardStyle(kind: "correct" | (string & {})): ViewStyle {
+  return responseCardFrame(useTheme(), kind);
 }
