@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { memo, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { makeQuestion } from "../../test-utils/fixtures";
 import { renderApp, setupAppStore } from "../../test-utils/renderApp";
@@ -15,12 +15,14 @@ function mockCounted<M extends Record<string, unknown>>(module: M, name: keyof M
     mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     return Real(props);
   };
-  return { ...module, [name]: typeof exported === "function" ? counted : mockMemo(counted) };
+  // React is read here, not imported: some of these modules load before this file's imports.
+  const { memo } = jest.requireActual<typeof import("react")>("react");
+  return { ...module, [name]: typeof exported === "function" ? counted : memo(counted) };
 }
-const mockMemo = memo;
 jest.mock("./question/QuestionsFlowHeader", () =>
   mockCounted(jest.requireActual("./question/QuestionsFlowHeader"), "QuestionsFlowHeader"),
 );
+jest.mock("@us-civics/ui", () => mockCounted(jest.requireActual("@us-civics/ui"), "Button"));
 jest.mock("./question/Footer", () =>
   mockCounted(jest.requireActual("./question/Footer"), "Footer"),
 );
@@ -65,7 +67,7 @@ it.each([
   ["practice", "/"],
   ["review", "/review"],
   ["test", "/test"],
-])("an answer in the %s flow redraws the cards it changes and the footer only", (flow, tab) => {
+])("an answer in the %s flow redraws the cards it changes and Next only", (flow, tab) => {
   renderApp(
     tab,
     setupAppStore({
@@ -89,9 +91,11 @@ it.each([
   // The chosen card, and where the answer is revealed the correct one; the heading stays.
   expect(mockRenders.ResponseCard).toBe(flow === "test" ? 1 : 2);
   expect(mockRenders.BaseQuestionScreen ?? 0).toBe(0);
-  expect(mockRenders.Footer).toBeGreaterThan(0);
-  // Next changes only its state: its gradient and arrow stay drawn.
+  // Of the footer, Next alone, and only its state: its gradient and arrow stay drawn, and
+  // so does the bar around it.
+  expect(mockRenders.Button).toBe(1);
   expect(mockRenders.LinearGradient ?? 0).toBe(0);
+  expect(mockRenders.Footer ?? 0).toBe(0);
   expect(mockRenders.QuestionsFlowHeader ?? 0).toBe(0);
   // The tab under the flow holds still until it is shown again.
   expect(mockRenders.CategoryCarousel ?? 0).toBe(0);

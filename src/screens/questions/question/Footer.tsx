@@ -5,7 +5,7 @@ import {
   useTheme,
   type ButtonProps,
 } from "@us-civics/ui";
-import type { ReactNode } from "react";
+import { Fragment, memo, type ReactNode } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -14,7 +14,14 @@ export type FooterProps = {
   onNextPress: () => void;
   middleComponent?: ReactNode;
   isNextButtonDisabled?: boolean;
+  /**
+   * Draws Next from the props the bar gives it, for a Next that follows some state of its
+   * own (the answer), so that a change of that state redraws Next and not the bar.
+   */
+  renderNext?: (props: ButtonProps) => ReactNode;
 };
+
+const drawButton = (props: ButtonProps) => <Button {...props} />;
 
 const ARROW_WIDTH = 92;
 // Still an easy target when the row is tight.
@@ -37,37 +44,46 @@ export function footerLayout(windowWidth: number, fontScale: number) {
 }
 
 /** The bar under every question: back, the flow's middle piece, next. */
-export function Footer({
+export const Footer = memo(function Footer({
   onBackPress,
   onNextPress,
   middleComponent,
   isNextButtonDisabled = false,
+  renderNext = drawButton,
 }: FooterProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { padding, stacked, middleWidth } = footerLayout(window.width, window.fontScale);
-  const arrow = (name: "back" | "next", props: ButtonProps) => (
+  const arrow = (name: "back" | "next", props: ButtonProps) => ({
+    iconSize: 20,
+    style: stacked ? STACKED_ARROW : ARROW,
+    testID: `footer-${name}`,
+    ...props,
+  });
+  const back = (
     <Button
-      key={name}
-      iconSize={20}
-      style={stacked ? STACKED_ARROW : ARROW}
-      testID={`footer-${name}`}
-      {...props}
+      key="back"
+      {...arrow("back", {
+        variant: "secondary",
+        icon: "arrowLeft",
+        accessibilityLabel: "Previous question",
+        onPress: onBackPress,
+      })}
     />
   );
-  const back = arrow("back", {
-    variant: "secondary",
-    icon: "arrowLeft",
-    accessibilityLabel: "Previous question",
-    onPress: onBackPress,
-  });
-  const next = arrow("next", {
-    icon: "arrowRight",
-    accessibilityLabel: "Next question",
-    isDisabled: isNextButtonDisabled,
-    onPress: onNextPress,
-  });
+  const next = (
+    <Fragment key="next">
+      {renderNext(
+        arrow("next", {
+          icon: "arrowRight",
+          accessibilityLabel: "Next question",
+          isDisabled: isNextButtonDisabled,
+          onPress: onNextPress,
+        }),
+      )}
+    </Fragment>
+  );
   const middle = (
     <View
       key="middle"
@@ -97,7 +113,7 @@ export function Footer({
       </MaxWidthContainer>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { borderWidth: 1, paddingTop: 12 },
