@@ -145,15 +145,21 @@ describe("layout", () => {
           const box = element.getBoundingClientRect();
           return {
             size: [box.width, box.height],
-            loaded: element instanceof HTMLImageElement ? element.naturalWidth > 0 : null,
+            image: style.backgroundImage,
             mask: style.maskImage || style.webkitMaskImage,
             colour: style.backgroundColor,
           };
         });
-    // Plain: the verdict's tick beside the correct option, the file as it is.
+    // Plain: the verdict's tick beside the correct option, the file as it is, served.
     const tick = await drawn("icon-check");
     assert.deepEqual(tick.size, [20, 20]);
-    assert.equal(tick.loaded, true);
+    const tickFile = tick.image.match(/url\("?([^")]+)"?\)/)?.[1];
+    assert.match(tickFile ?? "", /check\.[0-9a-f]+\.png$/);
+    const served = await page.evaluate(async (address) => {
+      const response = await fetch(address);
+      return [response.status, response.headers.get("content-type")];
+    }, tickFile);
+    assert.deepEqual(served, [200, "image/png"]);
     // Coloured: the fold's chevron, its colour showing through the glyph.
     const chevron = await drawn("icon-chevron");
     assert.deepEqual(chevron.size, [16, 16]);

@@ -129,24 +129,35 @@ export const ResponseCard = memo(function ResponseCard({
 });
 
 /**
- * Draws `children` once the frame that shows the draw which mounted it has been painted (an
- * animation frame, then a task), in a transition: the verdict's colours show at once, and
- * the fold below them follows without holding up that frame or the work just behind it.
+ * Draws `children` once the frame that shows the draw which mounted it has been painted and
+ * the work already queued behind that frame is done (the next idle moment, or the next turn
+ * where there is no idle callback), in a transition: the verdict's colours show at once, and
+ * the fold below them follows without holding them up.
  */
 function AfterPaint({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () => startTransition(() => setReady(true));
+    let cancelLater = () => {};
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+      if (typeof requestIdleCallback === "function") {
+        const idle = requestIdleCallback(show, { timeout: IDLE_WAIT_MS });
+        cancelLater = () => cancelIdleCallback(idle);
+      } else {
+        const timer = setTimeout(show, 0);
+        cancelLater = () => clearTimeout(timer);
+      }
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelLater();
     };
   }, []);
   return ready ? children : null;
 }
+
+// The longest the fold waits for an idle moment after the verdict's frame.
+const IDLE_WAIT_MS = 200;
 
 const styles = StyleSheet.create({
   target: { margin: -12, padding: 12, borderRadius: 12 },
