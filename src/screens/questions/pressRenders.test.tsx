@@ -44,6 +44,7 @@ jest.mock("expo-linear-gradient", () => {
     },
   };
 });
+jest.mock("../shell/Hero", () => mockCounted(jest.requireActual("../shell/Hero"), "Hero"));
 jest.mock("./practice/CategoryCarousel", () =>
   mockCounted(jest.requireActual("./practice/CategoryCarousel"), "CategoryCarousel"),
 );
@@ -121,4 +122,14 @@ it("the Practice tab draws its quiz rows once as it opens, not again as navigati
   act(() => router.push("/study"));
   act(() => router.navigate("/"));
   expect(mockRenders.CategoryCarousel).toBe(drawn);
+});
+
+it("the Practice tab's top is drawn once as it opens: the navigators settling redraw none of it", () => {
+  // A first opening fixes today's plan; the second finds it fixed, so the store holds still.
+  const store = setupAppStore({ questions: { currentQuestions: SET } });
+  renderApp("/", store).result.unmount();
+  reset();
+  renderApp("/", store);
+  expect(screen.getByText("Start practicing")).toBeTruthy();
+  expect(mockRenders.Hero).toBe(1);
 });

@@ -6,7 +6,7 @@ import {
   useStableCallback,
 } from "@us-civics/ui";
 import { Redirect, router, useFocusEffect, usePathname } from "expo-router";
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import {
   generateBannerQuestions,
@@ -18,6 +18,7 @@ import {
   useAppSelector,
   userActions,
 } from "../../../store";
+import type { SubCategory } from "../../../content/types";
 import { QUICK_QUIZ_SIZE } from "../../../store/drawing";
 import { moreToStudy } from "../../../store/plan";
 import { selectChanceToPass, selectTodayPlan } from "../../../store/planSelectors";
@@ -39,8 +40,12 @@ export const FIRST_PRACTICE_QUESTION = "/practice/questions/0";
 
 const QUICK_QUIZ_TEXT = `Quickly test your knowledge with ${QUICK_QUIZ_SIZE} randomly selected questions.`;
 
-/** Counts a practice start each time the app's route becomes the first practice question. */
-function useTrackPracticeStarts() {
+/**
+ * Counts a practice start each time the app's route becomes the first practice question. A
+ * piece of its own that draws nothing: the route's details change on every navigation
+ * (twice during start-up, as the navigators settle), and only this needs to hear of it.
+ */
+function PracticeStartTracker() {
   const dispatch = useAppDispatch();
   const pathname = usePathname();
   const previous = useRef(pathname);
@@ -50,21 +55,30 @@ function useTrackPracticeStarts() {
     }
     previous.current = pathname;
   }, [pathname, dispatch]);
+  return null;
 }
 
 /**
- * The current time, taken afresh each time the screen gains the focus on another day than
- * before (what it feeds counts in days, so a focus on the same day does not redraw the tab).
+ * Hands the current time to `onNewDay` each time the screen gains the focus on another day
+ * than `shownAt`'s (what the time feeds counts in days, so a focus on the same day does not
+ * redraw the tab). A piece of its own that draws nothing: the focus hooks hear of every
+ * change of the navigators' state (twice during start-up, as they settle), and the screen
+ * around it need not redraw for those.
  */
-function useNowOnFocus() {
-  const [now, setNow] = useState(Date.now);
+function NewDayOnFocus({
+  shownAt,
+  onNewDay,
+}: {
+  shownAt: number;
+  onNewDay: (now: number) => void;
+}) {
   useFocusEffect(
     useCallback(() => {
       const current = Date.now();
-      setNow((previous) => (localToday(previous) === localToday(current) ? previous : current));
-    }, []),
+      if (localToday(shownAt) !== localToday(current)) onNewDay(current);
+    }, [shownAt, onNewDay]),
   );
-  return now;
+  return null;
 }
 
 /**
@@ -79,6 +93,24 @@ function useRowsInTurn(count: number) {
   }, [shown, count]);
   return Math.min(shown, count);
 }
+
+type Section = { id: string; title: string; subCategories: SubCategory[] };
+
+/** The categories' rows under the hero, drawn in turn; a step redraws these rows alone. */
+const CategoryRows = memo(function CategoryRows({ sections }: { sections: Section[] }) {
+  const rowsShown = useRowsInTurn(sections.length);
+  return (
+    <MaxWidthContainer style={styles.sections}>
+      {sections.slice(0, rowsShown).map((section) => (
+        <CategoryCarousel
+          key={section.id}
+          title={section.title}
+          subCategories={section.subCategories}
+        />
+      ))}
+    </MaxWidthContainer>
+  );
+});
 
 /** The Practice tab (route "/"). */
 export function PracticeScreen() {
@@ -97,8 +129,7 @@ function RegisteredPracticeScreen() {
   const subCategories = useAppSelector(selectPoolQuizzes);
   const poolIds = useAppSelector(selectPoolIds);
   const mustChooseVersion = useAppSelector(selectMustChooseVersion);
-  useTrackPracticeStarts();
-  const now = useNowOnFocus();
+  const [now, setNow] = useState(Date.now);
   const today = localToday(now);
   const plan = useAppSelector((state) => selectTodayPlan(state, today));
   const chance = useAppSelector(selectChanceToPass);
@@ -144,8 +175,6 @@ function RegisteredPracticeScreen() {
     dispatch(userActions.completePushPermsOnboarding()),
   );
 
-  const rowsShown = useRowsInTurn(sections.length);
-
   const handleQuestionBannerPress = useStableCallback(() => {
     dispatch(questionsActions.setCurrentQuestions(generateBannerQuestions(poolIds), "Quick quiz"));
     router.push(FIRST_PRACTICE_QUESTION);
@@ -153,6 +182,8 @@ function RegisteredPracticeScreen() {
 
   return (
     <ScreenRoot name="PracticeScreen">
+      <PracticeStartTracker />
+      <NewDayOnFocus shownAt={now} onNewDay={setNow} />
       <ScrollView style={styles.fill}>
         <Hero rightComponent={<SettingsIconButton />}>
           <View>
@@ -181,15 +212,7 @@ function RegisteredPracticeScreen() {
             containerStyles={styles.banner}
           />
         </Hero>
-        <MaxWidthContainer style={styles.sections}>
-          {sections.slice(0, rowsShown).map((section) => (
-            <CategoryCarousel
-              key={section.id}
-              title={section.title}
-              subCategories={section.subCategories}
-            />
-          ))}
-        </MaxWidthContainer>
+        <CategoryRows sections={sections} />
       </ScrollView>
       {/* The push opt-in and the two review prompts live over the Practice tab. */}
       <PushNotificationsModal
