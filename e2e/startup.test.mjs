@@ -234,6 +234,15 @@ describe("start-up and the stored record", () => {
       ["Inter_400Regular", "Inter_600SemiBold", "Inter_700Bold"],
     );
     await tabGroup(page).waitFor();
+    // The page declares the fonts itself: the app draws in them without loading them.
+    const faces = await page.evaluate(() => ({
+      faces: [...document.fonts].map((face) => `${face.family}:${face.status}`).sort(),
+      loadedByApp: document.getElementById("expo-generated-fonts") !== null,
+    }));
+    assert.deepEqual(faces, {
+      faces: ["Inter:loaded", "InterBold:loaded", "InterSemiBold:loaded"],
+      loadedByApp: false,
+    });
     // A preload the app's own request could not take would be fetched a second time.
     await page.waitForTimeout(500);
     for (const address of addresses) {

@@ -1,11 +1,11 @@
 import { FONT_ASSETS } from "@us-civics/ui";
-import { loadAsync, useFonts } from "expo-font";
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider } from "expo-router";
 import { useEffect } from "react";
 import { useColorScheme } from "react-native";
 import { Provider } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 import type { AppData } from "../../content/types";
+import { startLoadingFonts, useAppFonts } from "../../platform/fonts";
 import { hideLoadingScreen } from "../../platform/loading-screen";
 import { UserMetadataContainer } from "../../services/UserMetadataContainer";
 import { DataProvider, persistor, store } from "../../store";
@@ -23,13 +23,13 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 
 const FONTS = FONT_ASSETS;
 
-// Start fetching the fonts while the rest of the app is still being set up; useFonts below
+// Start fetching the fonts while the rest of the app is still being set up; useAppFonts below
 // joins the same loads and reports their outcome (a failure included).
-loadAsync(FONTS).catch(() => {});
+startLoadingFonts(FONTS);
 
 /** Loads the fonts behind the splash screen, then shows the app. */
 export function RootLayout({ data }: { data: AppData }) {
-  const [loaded, error] = useFonts(FONTS);
+  const [loaded, error] = useAppFonts(FONTS);
 
   useEffect(() => {
     if (loaded) SplashScreen.hideAsync().catch(() => {});
