@@ -39,6 +39,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 100);
 const SERVICE_SECONDS = Number(process.env.BENCH_SERVICE_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+// Each cold start is a new browser, and one start varies by a quarter or more on a busy
+// machine: the starts take at least this many runs, so that their medians hold still.
+const START_RUNS = Math.max(RUNS, 15);
 const HISTORY_SIZES = [0, 5_000, 50_000];
 const LEARNING_HISTORY = 50_000;
 const WHY = process.argv.includes("--why");
@@ -84,7 +87,7 @@ try {
 
   // 2. Cold starts, interleaved so that a noisy moment falls on every kind alike.
   const starts = { app1: [], app4: [], new1: [], new4: [], blank1: [], blank4: [] };
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < START_RUNS; run += 1) {
     for (const rate of [1, 4]) {
       starts[`blank${rate}`].push(await coldStart({ url: blank.url, ready: READY_BLANK, rate }));
       starts[`app${rate}`].push(
@@ -92,7 +95,7 @@ try {
       );
       starts[`new${rate}`].push(await coldStart({ url: app.url, ready: READY_WELCOME, rate }));
     }
-    log(`cold starts: run ${run + 1} of ${RUNS}`);
+    log(`cold starts: run ${run + 1} of ${START_RUNS}`);
   }
 
   // 3. Answer presses.
@@ -172,7 +175,7 @@ try {
     service,
   });
   process.stdout.write(
-    `\nBenchmarks (${RUNS} runs, ${PRESSES} presses, service ${CONNECTIONS} connections x ${SERVICE_SECONDS} s, floors from the same run)\n\n`,
+    `\nBenchmarks (${RUNS} runs, cold starts ${START_RUNS}, ${PRESSES} presses, service ${CONNECTIONS} connections x ${SERVICE_SECONDS} s, floors from the same run)\n\n`,
   );
   process.stdout.write(`${renderTable(rows)}\n`);
   process.stdout.write(
