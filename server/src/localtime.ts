@@ -108,11 +108,23 @@ export function localHourStart(date: string, hour: number, timeZone: string): nu
   return high;
 }
 
+// The next start found for an instant is also the next start for every later instant up to
+// itself, so it is kept per zone and hour and answered while the clock stays in that window:
+// the service asks on every change of a record with a push token, and each fresh answer
+// costs several formatter calls.
+const nextStarts = new Map<string, { from: number; start: number }>();
+
 /** The first start of the local `hour` (as `localHourStart`) at or after `instant`. */
 export function nextLocalHourStart(instant: number, hour: number, timeZone: string): number {
+  const key = `${hour}|${timeZone}`;
+  const known = nextStarts.get(key);
+  if (known !== undefined && instant >= known.from && instant <= known.start) return known.start;
   const today = localDate(instant, timeZone);
-  const start = localHourStart(today, hour, timeZone);
-  return start >= instant ? start : localHourStart(addDays(today, 1), hour, timeZone);
+  const todays = localHourStart(today, hour, timeZone);
+  const start = todays >= instant ? todays : localHourStart(addDays(today, 1), hour, timeZone);
+  if (nextStarts.size >= 5000) nextStarts.clear();
+  nextStarts.set(key, { from: instant, start });
+  return start;
 }
 
 const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;

@@ -138,6 +138,57 @@ describe("start of a local hour", () => {
   });
 });
 
+describe("the next start of a local hour, asked again and again", () => {
+  // What the kept answers must agree with: today's start when it is still ahead, else
+  // tomorrow's, worked out afresh for each instant.
+  const fresh = (instant: number, hour: number, zone: string) => {
+    const today = localDate(instant, zone);
+    const start = localHourStart(today, hour, zone);
+    return start >= instant ? start : localHourStart(addDays(today, 1), hour, zone);
+  };
+
+  for (const [zone, from, hour] of [
+    ["Europe/Paris", "2025-03-29T00:00:00Z", 2],
+    ["America/New_York", "2025-11-01T12:00:00Z", 1],
+    ["Australia/Lord_Howe", "2025-04-04T12:00:00Z", 18],
+    ["Asia/Kathmandu", "2025-06-10T00:00:00Z", 0],
+  ] as const) {
+    test(`agrees with a fresh answer in ${zone}, the clock going forward and back`, () => {
+      const start = Date.parse(from);
+      // Every 7 minutes and 13 seconds over three days, across the zone's clock change.
+      const instants = Array.from({ length: 600 }, (_, step) => start + step * 433_000);
+      for (const instant of [...instants, ...instants.reverse()]) {
+        assert.equal(
+          iso(nextLocalHourStart(instant, hour, zone)),
+          iso(fresh(instant, hour, zone)),
+          `${zone} at ${iso(instant)}`,
+        );
+      }
+    });
+  }
+
+  test("answers from memory while the clock stays before the start it found", (t) => {
+    const calls = t.mock.method(Intl.DateTimeFormat.prototype, "formatToParts");
+    const first = nextLocalHourStart(Date.parse("2025-06-10T08:00:00Z"), 18, "Europe/Berlin");
+    const worked = calls.mock.callCount();
+    assert.ok(worked > 0);
+    for (const later of ["2025-06-10T09:30:00Z", "2025-06-10T15:59:59Z", "2025-06-10T16:00:00Z"]) {
+      assert.equal(nextLocalHourStart(Date.parse(later), 18, "Europe/Berlin"), first);
+    }
+    assert.equal(calls.mock.callCount(), worked);
+    // Past it, the next day's start is worked out afresh.
+    nextLocalHourStart(Date.parse("2025-06-10T16:00:01Z"), 18, "Europe/Berlin");
+    assert.ok(calls.mock.callCount() > worked);
+  });
+
+  test("keeps the hours and zones apart", () => {
+    const instant = Date.parse("2025-06-10T12:00:00Z");
+    assert.equal(iso(nextLocalHourStart(instant, 18, "Europe/Paris")), "2025-06-10T16:00:00.000Z");
+    assert.equal(iso(nextLocalHourStart(instant, 9, "Europe/Paris")), "2025-06-11T07:00:00.000Z");
+    assert.equal(iso(nextLocalHourStart(instant, 18, "Asia/Tokyo")), "2025-06-11T09:00:00.000Z");
+  });
+});
+
 describe("local calendar dates", () => {
   test("an instant has the date of its zone", () => {
     const instant = Date.parse("2025-06-10T23:30:00Z");
